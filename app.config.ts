@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The settings rules are TypeScript shared with the app; Expo loads this file
+// without a TypeScript hook for its imports, so register one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('tsx/cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } =
+  require('./src/app/settingsRules.ts') as typeof import('./src/app/settingsRules');
+
+// A wrong setting stops `expo start`, `expo export` and `expo prebuild` here,
+// with a message that names it.
+readSettings(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kelvora',
+  slug: 'kelvora',
+  scheme: 'kelvora',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './src/assets/images/logo.png',
+  android: {
+    package: 'com.kelvora.app',
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kelvora',
+    shortName: 'Kelvora',
+  },
+  plugins: ['expo-font', './plugins/withAndroidLinkQueries'],
+});

@@ -1,0 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Every test starts from an empty store.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});

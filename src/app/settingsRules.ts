@@ -1,0 +1,107 @@
+// Rules for the build-time settings. Kept free of React Native imports so the
+// Expo config (run by Node at build time) can use them too.
+
+export type SettingName =
+  | 'EXPO_PUBLIC_DOMAIN_URL'
+  | 'EXPO_PUBLIC_SMS_BASE_URL'
+  | 'EXPO_PUBLIC_SMS_API_KEY'
+  | 'EXPO_PUBLIC_DEFAULT_MPIN'
+  | 'EXPO_PUBLIC_STORE_URL'
+  | 'EXPO_PUBLIC_FUND_ID';
+
+export type RawSettings = Partial<Record<SettingName, string | undefined>>;
+
+export interface Settings {
+  domainUrl: string;
+  smsBaseUrl: string;
+  smsApiKey: string;
+  defaultMpin: string;
+  storeUrl: string;
+  fundId: string;
+}
+
+// Development values: they point at the operator sandbox on this machine.
+// The SMS key is the sandbox's fake provider key, not a real one.
+export const developmentDefaults: Record<SettingName, string> = {
+  EXPO_PUBLIC_DOMAIN_URL: 'http://127.0.0.1:8787/',
+  EXPO_PUBLIC_SMS_BASE_URL: 'http://127.0.0.1:8787/sms/',
+  EXPO_PUBLIC_SMS_API_KEY: '00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_DEFAULT_MPIN: '123456',
+  EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=com.kelvora.app',
+  EXPO_PUBLIC_FUND_ID: '100000000000001',
+};
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    problem: string,
+  ) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host === '[::1]' || host === '::1') return true;
+  const parts = host.split('.');
+  if (parts.length !== 4 || parts[0] !== '127') return false;
+  return parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+function checkServerAddress(name: SettingName, value: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be an https address ending in "/", got "${value}"`);
+  }
+  const loopback = isLoopbackHost(url.hostname);
+  const schemeOk = url.protocol === 'https:' || (loopback && url.protocol === 'http:');
+  if (!schemeOk) {
+    throw new SettingsError(
+      name,
+      `must be an https address (http only for 127.0.0.0/8, localhost or [::1]), got "${value}"`,
+    );
+  }
+  if (!value.endsWith('/') || url.search !== '' || url.hash !== '') {
+    throw new SettingsError(name, `must end in "/", got "${value}"`);
+  }
+}
+
+/** Reads and checks the settings; throws a SettingsError naming the first bad one. */
+export function readSettings(raw: RawSettings): Settings {
+  const pick = (name: SettingName): string => {
+    const value = raw[name];
+    return value === undefined || value === '' ? developmentDefaults[name] : value;
+  };
+  const domainUrl = pick('EXPO_PUBLIC_DOMAIN_URL');
+  checkServerAddress('EXPO_PUBLIC_DOMAIN_URL', domainUrl);
+  const smsBaseUrl = pick('EXPO_PUBLIC_SMS_BASE_URL');
+  checkServerAddress('EXPO_PUBLIC_SMS_BASE_URL', smsBaseUrl);
+  const smsApiKey = pick('EXPO_PUBLIC_SMS_API_KEY');
+  if (!UUID.test(smsApiKey)) {
+    throw new SettingsError('EXPO_PUBLIC_SMS_API_KEY', 'must have the UUID form 8-4-4-4-12');
+  }
+  const defaultMpin = pick('EXPO_PUBLIC_DEFAULT_MPIN');
+  if (!/^\d{6}$/.test(defaultMpin)) {
+    throw new SettingsError('EXPO_PUBLIC_DEFAULT_MPIN', 'must be six digits');
+  }
+  const storeUrl = pick('EXPO_PUBLIC_STORE_URL');
+  try {
+    const u = new URL(storeUrl);
+    if (u.protocol !== 'https:' && u.protocol !== 'market:') throw new Error('scheme');
+  } catch {
+    throw new SettingsError(
+      'EXPO_PUBLIC_STORE_URL',
+      `must be an https or market: link, got "${storeUrl}"`,
+    );
+  }
+  const fundId = pick('EXPO_PUBLIC_FUND_ID');
+  if (!/^\d{15}$/.test(fundId)) {
+    throw new SettingsError('EXPO_PUBLIC_FUND_ID', 'must be fifteen digits');
+  }
+  return { domainUrl, smsBaseUrl, smsApiKey, defaultMpin, storeUrl, fundId };
+}
