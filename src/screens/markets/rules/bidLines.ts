@@ -1,0 +1,267 @@
+// Pending bids of the bid entry screen: building lines, the session chooser,
+// the total, and what a successful submission leaves behind.
+
+import type { GameType } from './gameTypes';
+import {
+  generateOrderedSPFromInput,
+  generateTwoSameDigitsSeries,
+  motorDigitText,
+} from './numberSeries';
+
+export type Session = 'Open' | 'Close';
+
+/** One bid as the server takes it; the key order is the order sent. */
+export interface BidLine {
+  points_action: string;
+  phone_number: string;
+  game_name: string;
+  game_type: string;
+  session: string;
+  open_pana: string;
+  open_digit: string;
+  close_pana: string;
+  close_digit: string;
+}
+
+export const POINTS_ERROR = 'Please Enter Point Value';
+export const DIGIT_ERROR = 'Please Select Digit';
+export type BidError = typeof POINTS_ERROR | typeof DIGIT_ERROR;
+
+interface Numbers {
+  open_pana: string;
+  open_digit: string;
+  close_pana: string;
+  close_digit: string;
+}
+
+interface LineHead {
+  points: string;
+  phone: string;
+  marketName: string;
+  gameTypeName: string;
+  session: string;
+}
+
+// Written key by key so the JSON text keeps the server's order.
+function makeLine(head: LineHead, numbers: Numbers): BidLine {
+  return {
+    points_action: head.points,
+    phone_number: head.phone,
+    game_name: head.marketName,
+    game_type: head.gameTypeName,
+    session: head.session,
+    open_pana: numbers.open_pana,
+    open_digit: numbers.open_digit,
+    close_pana: numbers.close_pana,
+    close_digit: numbers.close_digit,
+  };
+}
+
+function headOf(c: {
+  points: string;
+  phone: string;
+  marketName: string;
+  gameType: Pick<GameType, 'name'>;
+  openSession: boolean;
+}): LineHead {
+  return {
+    points: c.points,
+    phone: c.phone,
+    marketName: c.marketName,
+    gameTypeName: c.gameType.name,
+    session: c.openSession ? 'Open' : 'Close',
+  };
+}
+
+// ---- Session chooser ----
+
+export interface SessionFlags {
+  open: boolean;
+  close: boolean;
+}
+
+/** On opening: the open session while the open time lies ahead, else the close session. */
+export function initialSessionFlags(status: boolean): SessionFlags {
+  return { open: status, close: !status };
+}
+
+/** A new line's session; with both boxes unticked it is the close session. */
+export function sessionOf(flags: SessionFlags): Session {
+  return flags.open ? 'Open' : 'Close';
+}
+
+export function isOpenBoxEnabled(status: boolean): boolean {
+  return status;
+}
+
+export function isCloseBoxEnabled(status: boolean, flags: SessionFlags): boolean {
+  return status || flags.open;
+}
+
+export function changeOpenBox(checked: boolean): SessionFlags {
+  return { open: checked, close: false };
+}
+
+export function changeCloseBox(checked: boolean): SessionFlags {
+  return { open: false, close: checked };
+}
+
+/** Types whose screen shows the session chooser; the others keep the starting session. */
+export function hasSessionChooser(gameTypeId: string): boolean {
+  return ['1', '3', '4', '5', '8', '9'].includes(gameTypeId);
+}
+
+// ---- Points ----
+
+/**
+ * The points as a number, or null when the text is not a whole number written
+ * in digits only: an empty, signed, decimal or blank-padded text would make
+ * the total NaN or send the server something it cannot charge.
+ */
+export function readPoints(points: string): number | null {
+  return /^\d+$/.test(points) ? Number(points) : null;
+}
+
+// ---- Building lines ----
+
+export interface BidChoices {
+  gameType: Pick<GameType, 'id' | 'name'>;
+  /** The open session flag. */
+  openSession: boolean;
+  /** The "Digit" chooser, or the Full Sangam "Open Pana". */
+  main: string;
+  /** Full Sangam "Close Pana". */
+  second: string;
+  /** Half Sangam "Open Pana". */
+  third: string;
+  /** Half Sangam "Close Digit". */
+  fourth: string;
+  points: string;
+  phone: string;
+  marketName: string;
+}
+
+export type BuildResult<T> = { ok: true; value: T } | { ok: false; error: BidError };
+
+function numbersFor(c: BidChoices): Numbers {
+  const n: Numbers = { open_pana: '', open_digit: '', close_pana: '', close_digit: '' };
+  const id = c.gameType.id;
+  if (c.openSession) {
+    if (id === '1') n.open_digit = c.main;
+    else if (id === '2') {
+      n.open_digit = c.main.charAt(0);
+      n.close_digit = c.main.charAt(1);
+    } else if (id === '7') {
+      n.open_pana = c.main;
+      n.close_pana = c.second;
+    } else if (id === '6') {
+      n.open_pana = c.third;
+      n.close_digit = c.fourth;
+    } else if (id === '3' || id === '4' || id === '5') n.open_pana = c.main;
+  } else if (id === '1') n.close_digit = c.main;
+  else if (id === '3' || id === '4' || id === '5') n.close_pana = c.main;
+  // Jodi and sangam bids have no close-session form: they fill nothing.
+  return n;
+}
+
+/** The line "ADD BID" appends for every type but the motors, or the notice title. */
+export function buildBidLine(c: BidChoices): BuildResult<BidLine> {
+  if (readPoints(c.points) === null) return { ok: false, error: POINTS_ERROR };
+  const numbers = numbersFor(c);
+  if (Object.values(numbers).every((v) => v === '')) return { ok: false, error: DIGIT_ERROR };
+  return { ok: true, value: makeLine(headOf(c), numbers) };
+}
+
+export interface MotorChoices {
+  gameType: Pick<GameType, 'id' | 'name'>;
+  openSession: boolean;
+  motorText: string;
+  points: string;
+  phone: string;
+  marketName: string;
+}
+
+/** The motor series of the typed digits: SP for "8", DP otherwise. */
+export function motorSeries(gameTypeId: string, motorText: string): string[] {
+  const digits = motorDigitText(motorText);
+  return gameTypeId === '8'
+    ? generateOrderedSPFromInput(digits)
+    : generateTwoSameDigitsSeries(Array.from(digits));
+}
+
+/**
+ * One line per pana of the series, pana in open_pana whatever the session.
+ * Too few digits give a series without panas: no lines and no notice.
+ */
+export function buildMotorLines(c: MotorChoices): BuildResult<BidLine[]> {
+  if (readPoints(c.points) === null) return { ok: false, error: POINTS_ERROR };
+  if (motorDigitText(c.motorText) === '') return { ok: false, error: DIGIT_ERROR };
+  const head = headOf(c);
+  const lines = motorSeries(c.gameType.id, c.motorText).map((pana) =>
+    makeLine(head, { open_pana: pana, open_digit: '', close_pana: '', close_digit: '' }),
+  );
+  return { ok: true, value: lines };
+}
+
+// ---- The pending list ----
+
+/** A pending line with an identity of its own, kept beside the line sent. */
+export interface PendingLine {
+  readonly id: number;
+  readonly line: BidLine;
+}
+
+export interface PendingBids {
+  readonly lines: readonly PendingLine[];
+  /** Ids are never reused, so a submission's snapshot can't match a later line. */
+  readonly nextId: number;
+}
+
+export const emptyPendingBids: PendingBids = Object.freeze({ lines: [], nextId: 1 });
+
+export function addLines(pending: PendingBids, lines: readonly BidLine[]): PendingBids {
+  const added = lines.map((line, i) => ({ id: pending.nextId + i, line }));
+  return { lines: [...pending.lines, ...added], nextId: pending.nextId + lines.length };
+}
+
+export function removeLine(pending: PendingBids, id: number): PendingBids {
+  return { ...pending, lines: pending.lines.filter((p) => p.id !== id) };
+}
+
+/** The total of the listed points; a line whose points are unreadable counts 0. */
+export function pendingTotal(lines: readonly PendingLine[]): number {
+  return lines.reduce((sum, p) => sum + (readPoints(p.line.points_action) ?? 0), 0);
+}
+
+/** The request body: the nine-key lines alone, without their ids, keys in order. */
+export function submissionBody(lines: readonly PendingLine[]): BidLine[] {
+  return lines.map(({ line }) =>
+    makeLine(
+      {
+        points: line.points_action,
+        phone: line.phone_number,
+        marketName: line.game_name,
+        gameTypeName: line.game_type,
+        session: line.session,
+      },
+      line,
+    ),
+  );
+}
+
+/**
+ * What stays after a submission succeeded: only the lines it sent go, so lines
+ * added while it was under way are kept.
+ */
+export function afterSuccessfulSubmission(
+  sent: readonly PendingLine[],
+  current: PendingBids,
+): PendingBids {
+  const gone = new Set(sent.map((p) => p.id));
+  return { ...current, lines: current.lines.filter((p) => !gone.has(p.id)) };
+}
+
+/** The "Digit" column of a pending row: the four numbers joined. */
+export function lineDigitsText(line: BidLine): string {
+  return line.open_pana + line.open_digit + line.close_pana + line.close_digit;
+}
