@@ -10,7 +10,7 @@ const { readSettings } =
 
 // A wrong setting stops `expo start`, `expo export` and `expo prebuild` here,
 // with a message that names it.
-readSettings(process.env);
+readSettings(process.env as Record<string, string | undefined>);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

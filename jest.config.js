@@ -1,6 +1,7 @@
 /** Jest runs the app's screens and rules; the sandbox has its own runner. */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: './jest/environment.js',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],

@@ -1,0 +1,80 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A real local HTTP server that records what it receives and answers as told.
+export interface Received {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  /** Never answer (to test the time limit). */
+  hang?: boolean;
+}
+
+export interface TestServer {
+  url: string;
+  received: Received[];
+  reply: (r: Reply | ((req: Received) => Reply)) => void;
+  /** The multipart fields of a received body, in the order they were sent. */
+  formFields: (req: Received) => Promise<[string, string][]>;
+  close: () => Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const received: Received[] = [];
+  let next: Reply | ((req: Received) => Reply) = { body: '{}' };
+  const hanging: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const entry: Received = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      received.push(entry);
+      const r = typeof next === 'function' ? next(entry) : next;
+      if (r.hang) {
+        hanging.push(res);
+        return;
+      }
+      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
+      res.end(r.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const NodeResponse = (globalThis as unknown as { __node: { Response: typeof Response } }).__node
+    .Response;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    received,
+    reply: (r) => {
+      next = r;
+    },
+    formFields: async (req) => {
+      const form = await new NodeResponse(new Uint8Array(req.body), {
+        headers: { 'content-type': String(req.headers['content-type']) },
+      }).formData();
+      const fields: [string, string][] = [];
+      (form as unknown as { forEach(cb: (value: unknown, key: string) => void): void }).forEach(
+        (value, key) => fields.push([key, String(value)]),
+      );
+      return fields;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        hanging.forEach((res) => res.destroy());
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

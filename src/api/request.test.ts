@@ -1,0 +1,161 @@
+import { useRealFetch } from '../../jest/realFetch';
+import { startTestServer, type TestServer } from '../../jest/testServer';
+import * as store from '../platform/store';
+import { base, endpointTable } from './base';
+import { accountStatusOf, admin_setting, app_setting, get_profile } from './queries';
+import {
+  getApiCall,
+  getData,
+  postApiCall,
+  postData,
+  postDataContent,
+  requestOptions,
+} from './request';
+
+useRealFetch();
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.assign(base, endpointTable(server.url));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  server.reply({ body: '{"success":"1","msg":"ok"}' });
+});
+
+const last = () => server.received[server.received.length - 1]!;
+const closedPort = 'http://127.0.0.1:9/application_api/x.php';
+
+describe('postDataContent', () => {
+  it('sends the fields in order as multipart text, with no-cache', async () => {
+    await postDataContent(`${server.url}a.php`, {
+      phone_number: null,
+      amount: 50,
+      remark: '',
+      name: 'Ravi Kumar',
+    });
+    const req = last();
+    expect(req.method).toBe('POST');
+    expect(req.headers['cache-control']).toBe('no-cache');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await server.formFields(req)).toEqual([
+      ['phone_number', 'null'],
+      ['amount', '50'],
+      ['remark', ''],
+      ['name', 'Ravi Kumar'],
+    ]);
+  });
+
+  it.each([
+    ['a 2xx JSON body', 200, '{"success":"1","msg":"done"}', { success: '1', msg: 'done' }],
+    [
+      'an error status with a JSON body',
+      422,
+      '{"success":"0","msg":"No"}',
+      { success: '0', msg: 'No' },
+    ],
+    ['an error page', 500, '<html>Server Error</html>', '<html>Server Error</html>'],
+    ['an empty body', 200, '', ''],
+  ])('returns %s as the answer', async (_name, status, body, expected) => {
+    server.reply({ status, body, contentType: 'text/plain' });
+    await expect(postDataContent(`${server.url}a.php`, {})).resolves.toEqual(expected);
+  });
+
+  it('fails when no answer arrives', async () => {
+    await expect(postDataContent(closedPort, {})).rejects.toThrow();
+  });
+
+  it('gives up after the time limit', async () => {
+    const saved = requestOptions.timeLimitMs;
+    requestOptions.timeLimitMs = 150;
+    server.reply({ hang: true });
+    try {
+      await expect(postDataContent(`${server.url}slow.php`, {})).rejects.toThrow(/No answer/);
+      await expect(getApiCall(`${server.url}slow.php`)).resolves.toMatchObject({
+        status: false,
+        message: expect.stringMatching(/No answer/),
+      });
+    } finally {
+      requestOptions.timeLimitMs = saved;
+    }
+  });
+});
+
+describe('postData', () => {
+  it('sends JSON and gives the whole answer on success', async () => {
+    server.reply({ body: '{"success":"1","msg":"Bid placed"}' });
+    const answer = await postData(`${server.url}bid.php`, [{ points_action: '10' }]);
+    const req = last();
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers['cache-control']).toBe('no-cache');
+    expect(JSON.parse(req.body.toString())).toEqual([{ points_action: '10' }]);
+    expect(answer).toMatchObject({ status: 200, data: { success: '1', msg: 'Bid placed' } });
+  });
+
+  it('gives the error body itself on an error status', async () => {
+    server.reply({ status: 400, body: '{"success":"0","msg":"Bad"}' });
+    await expect(postData(`${server.url}bid.php`, [])).resolves.toEqual({
+      success: '0',
+      msg: 'Bad',
+    });
+  });
+});
+
+describe('getData and the wrappers', () => {
+  it('adds the bearer token only when one is given', async () => {
+    await getData(`${server.url}g.php`, 'abc');
+    expect(last().headers.authorization).toBe('Bearer abc');
+    await getData(`${server.url}g.php`);
+    expect(last().headers.authorization).toBeUndefined();
+    expect(last().headers['cache-control']).toBe('no-cache');
+  });
+
+  it('getApiCall reads the stored token', async () => {
+    await store.setItem('token', 't0k');
+    await getApiCall(`${server.url}g.php`);
+    expect(last().method).toBe('GET');
+    expect(last().headers.authorization).toBe('Bearer t0k');
+  });
+
+  it.each([
+    ['getApiCall', () => getApiCall(closedPort)],
+    ['postApiCall', () => postApiCall(closedPort, { a: 1 })],
+  ])('%s turns no answer into the failure record', async (_name, call) => {
+    await expect(call()).resolves.toEqual({ status: false, data: {}, message: expect.any(String) });
+  });
+});
+
+describe('profile and settings queries', () => {
+  it('send the stored phone, or "null" when nothing is stored', async () => {
+    server.reply({ body: '{"success":"1","data":{"status":"1","wallet":"500"}}' });
+    await expect(get_profile()).resolves.toEqual({ status: '1', wallet: '500' });
+    expect(last().path).toBe('/application_api/get_profile.php');
+    expect(await server.formFields(last())).toEqual([['phone_number', 'null']]);
+
+    await store.setItem('phone', '9876543210');
+    await app_setting();
+    expect(last().path).toBe('/application_api/get_wallet.php');
+    expect(await server.formFields(last())).toEqual([['phone_number', '9876543210']]);
+
+    await admin_setting();
+    expect(await server.formFields(last())).toEqual([]);
+  });
+
+  it('return the failure record without an answer, which counts as blocked', async () => {
+    Object.assign(base, endpointTable('http://127.0.0.1:9/'));
+    try {
+      const profile = await get_profile();
+      expect(profile).toMatchObject({ status: false, data: {} });
+      expect(accountStatusOf(profile)).toBe('0');
+    } finally {
+      Object.assign(base, endpointTable(server.url));
+    }
+  });
+
+  it('return nothing for an answer without data', async () => {
+    server.reply({ status: 500, body: 'oops', contentType: 'text/html' });
+    await expect(get_profile()).resolves.toBeUndefined();
+  });
+});

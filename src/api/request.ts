@@ -1,0 +1,136 @@
+import * as store from '../platform/store';
+
+// The one request layer. Answers come back for success and error statuses
+// alike; only a request without an answer fails. A request that never
+// completes would leave its screen waiting for ever, so each one ends as
+// "no answer" after a generous time limit.
+
+export const requestOptions = { timeLimitMs: 30_000 };
+
+export type FormFields = Record<string, unknown>;
+
+/** What the wrappers return when a request gets no answer. */
+export interface FailureRecord {
+  status: false;
+  data: Record<string, never>;
+  message: string;
+}
+
+export function failureRecord(error: unknown): FailureRecord {
+  return {
+    status: false,
+    data: {},
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
+export function isFailureRecord(value: unknown): value is FailureRecord {
+  return (
+    typeof value === 'object' && value !== null && (value as { status?: unknown }).status === false
+  );
+}
+
+/** The whole answer of a JSON post with a 2xx status. */
+export interface FullAnswer {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+// Form fields are text; an absent stored value travels as "null".
+function toFormValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+export function buildForm(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, toFormValue(value));
+  return form;
+}
+
+function parseBody(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+interface RawAnswer {
+  ok: boolean;
+  status: number;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function send(url: string, init: RequestInit): Promise<RawAnswer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestOptions.timeLimitMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const raw = await response.text();
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    return { ok: response.ok, status: response.status, headers, body: parseBody(raw) };
+  } catch (error) {
+    if (controller.signal.aborted) {
+      throw new Error(`No answer within ${Math.round(requestOptions.timeLimitMs / 1000)} s`);
+    }
+    throw error instanceof Error ? error : new Error(String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Multipart form POST; resolves with the parsed body, rejects when no answer arrives. */
+export async function postDataContent(url: string, form: FormFields): Promise<unknown> {
+  const answer = await send(url, {
+    method: 'POST',
+    headers: { 'Cache-Control': 'no-cache' },
+    body: buildForm(form),
+  });
+  return answer.body;
+}
+
+/** JSON POST; a 2xx gives the whole answer (body under `data`), an error status the body itself. */
+export async function postData(url: string, data: unknown): Promise<FullAnswer | unknown> {
+  const answer = await send(url, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-cache',
+    },
+    body: JSON.stringify(data),
+  });
+  if (!answer.ok) return answer.body;
+  return { status: answer.status, headers: answer.headers, data: answer.body };
+}
+
+export async function getData(url: string, token?: string | null): Promise<unknown> {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const answer = await send(url, { method: 'GET', headers });
+  return answer.body;
+}
+
+export async function getApiCall(url: string): Promise<unknown> {
+  try {
+    const token = await store.getItem('token');
+    return await getData(url, token);
+  } catch (error) {
+    return failureRecord(error);
+  }
+}
+
+export async function postApiCall(url: string, data: unknown): Promise<unknown> {
+  try {
+    return await postData(url, data);
+  } catch (error) {
+    return failureRecord(error);
+  }
+}
