@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dismissDialog, DialogHost, showDialog } from './Dialog';
+import { Header } from './Header';
+import { pressHardwareBack, spyOnExit } from '../../jest/hardwareBack';
+
+beforeEach(() => {
+  spyOnExit();
+});
+afterEach(() => act(() => dismissDialog()));
+
+const show = (...args: Parameters<typeof showDialog>) => act(() => showDialog(...args));
+
+describe('Dialog', () => {
+  it("shows title, message and buttons; a press closes it and runs only that button's handler", () => {
+    const events: string[] = [];
+    render(<DialogHost />);
+    expect(screen.queryByRole('button')).toBeNull();
+
+    show({
+      title: 'Delete bid',
+      message: 'Remove this bid?',
+      buttons: [
+        { text: 'No', style: 'cancel', onPress: () => events.push('no') },
+        { text: 'Yes', onPress: () => events.push('yes') },
+      ],
+    });
+    expect(screen.getByText('Delete bid')).toBeOnTheScreen();
+    expect(screen.getByText('Remove this bid?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Yes'));
+    expect(events).toEqual(['yes']);
+    expect(screen.queryByText('Delete bid')).toBeNull();
+  });
+
+  it('replaces an open dialog with the next one', () => {
+    render(<DialogHost />);
+    show({ title: 'First', buttons: [{ text: 'OK' }] });
+    show({ title: 'Second', buttons: [{ text: 'Fine' }] });
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('OK')).toBeNull();
+  });
+
+  // Closing comes first: closing after the handler would throw its new dialog away.
+  it('lets a handler open the next dialog', () => {
+    render(<DialogHost />);
+    show({
+      title: 'Step one',
+      buttons: [{ text: 'Next', onPress: () => showDialog({ title: 'Step two', buttons: [] }) }],
+    });
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Step two')).toBeOnTheScreen();
+    // Without buttons it would be stuck; it gets one to close it.
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Step two')).toBeNull();
+  });
+
+  it('dismissDialog closes it without running any handler', () => {
+    const onPress = jest.fn();
+    render(<DialogHost />);
+    show({ title: 'Gone', buttons: [{ text: 'Cancel', style: 'cancel', onPress }] });
+    act(() => dismissDialog());
+    expect(screen.queryByText('Gone')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('takes the back key before the header and acts as its cancel button', () => {
+    const events: string[] = [];
+    render(
+      <>
+        <Header leftButtonType="back" leftButtonAction={() => events.push('header')} />
+        <DialogHost />
+      </>,
+    );
+    show({
+      title: 'Submit bids',
+      buttons: [
+        { text: 'Cancel', style: 'cancel', onPress: () => events.push('cancel') },
+        { text: 'Submit', onPress: () => events.push('submit') },
+      ],
+    });
+    pressHardwareBack();
+    expect(events).toEqual(['cancel']);
+    expect(screen.queryByText('Submit bids')).toBeNull();
+
+    // Closed, it no longer holds the key.
+    pressHardwareBack();
+    expect(events).toEqual(['cancel', 'header']);
+  });
+});

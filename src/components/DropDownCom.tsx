@@ -1,0 +1,226 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addBackHandler } from '../platform/backKey';
+import { screenWidth } from '../theme/metrics';
+import { currentTheme } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
+import { shownText } from './validation';
+
+export interface DropDownItem {
+  label: string;
+  value: string | number;
+}
+
+export interface DropDownComProps {
+  name?: string;
+  placeholder?: string;
+  list?: readonly DropDownItem[];
+  value?: string | number | null;
+  setName: (label: string) => void;
+  setId: (value: DropDownItem['value']) => void;
+  onPress: (value: DropDownItem['value'], label: string) => void;
+  search?: boolean;
+  disable?: boolean;
+  mandatary?: boolean;
+  error?: string;
+}
+
+const sameValue = (a: unknown, b: unknown) => shownText(a) === shownText(b);
+
+/** Items whose label holds the typed text, ignoring case and surrounding blanks. */
+export function filterItems(list: readonly DropDownItem[], query: string): readonly DropDownItem[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return list;
+  return list.filter((item) => shownText(item.label).toLowerCase().includes(needle));
+}
+
+export function DropDownCom({
+  name,
+  placeholder,
+  list = [],
+  value,
+  setName,
+  setId,
+  onPress,
+  search,
+  disable,
+  mandatary,
+  error,
+}: DropDownComProps) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [chosen, setChosen] = useState<DropDownItem | null>(null);
+
+  // On the web Escape runs the back-key stack: the open list must take it
+  // before the screen's header does. On the phone the modal takes the key.
+  useEffect(() => {
+    if (!open) return undefined;
+    return addBackHandler(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
+
+  const hasValue = value !== undefined && value !== null && value !== '';
+  const shown =
+    (hasValue ? list.find((item) => sameValue(item.value, value)) : undefined) ?? chosen;
+  const boxText = shown ? shownText(shown.label) : shownText(placeholder);
+
+  const choose = (item: DropDownItem) => {
+    setOpen(false);
+    setQuery('');
+    setChosen(item);
+    setName(item.label);
+    setId(item.value);
+    onPress(item.value, item.label);
+  };
+
+  const theme = currentTheme();
+  const items = search ? filterItems(list, query) : list;
+
+  return (
+    <View>
+      {!!name && <Text style={StyleConstants.label}>{name}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={boxText}
+        accessibilityState={{ disabled: !!disable, expanded: open }}
+        disabled={disable}
+        onPress={() => setOpen(true)}
+        style={[StyleConstants.cardView, styles.box]}
+      >
+        {mandatary && <View style={[styles.mark, { backgroundColor: theme.secondaryColor }]} />}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.boxText,
+            shown ? [styles.chosen, { color: theme.themeColor }] : { color: theme.textColor },
+          ]}
+        >
+          {boxText}
+        </Text>
+        <View style={[styles.arrow, { borderColor: theme.themeColor }]} />
+      </Pressable>
+      {!!error && <Text style={StyleConstants.errText}>{error}</Text>}
+
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          accessible={false}
+          style={[styles.backdrop, { backgroundColor: theme.darkLight }]}
+          onPress={() => setOpen(false)}
+        >
+          {/* Taps on the panel must not reach the backdrop. */}
+          <Pressable
+            accessible={false}
+            style={[
+              styles.panel,
+              { backgroundColor: theme.backgroundbg, borderColor: theme.inputBorderColor },
+            ]}
+          >
+            {search && (
+              <TextInput
+                value={query}
+                onChangeText={setQuery}
+                placeholder="Search"
+                placeholderTextColor={theme.placeholderColor}
+                accessibilityLabel="Search"
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[
+                  styles.search,
+                  {
+                    color: theme.textColor,
+                    backgroundColor: theme.White,
+                    borderColor: theme.inputBorderColor,
+                  },
+                ]}
+              />
+            )}
+            <FlatList
+              data={items}
+              keyExtractor={(item, i) => `${i}-${shownText(item.value)}`}
+              style={styles.list}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => choose(item)}
+                  style={styles.item}
+                >
+                  <Text style={[StyleConstants.text16, { color: theme.textColor }]}>
+                    {shownText(item.label)}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: screenWidth / 2.5,
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 12,
+    marginTop: 6,
+    overflow: 'hidden',
+  },
+  mark: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 5,
+  },
+  boxText: {
+    flex: 1,
+    fontSize: 16,
+  },
+  chosen: {
+    textTransform: 'capitalize',
+  },
+  // A chevron drawn from two borders: no picture or glyph to go missing.
+  arrow: {
+    width: 8,
+    height: 8,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    marginLeft: 6,
+    marginBottom: 3,
+    transform: [{ rotate: '45deg' }],
+  },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: screenWidth - 60,
+    maxWidth: '95%',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 8,
+  },
+  search: {
+    height: 42,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
+  list: {
+    maxHeight: 250,
+  },
+  item: {
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,121 @@
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addBackHandler, exitApp } from '../platform/backKey';
+import { images } from '../theme/images';
+import { currentTheme } from '../theme/mode';
+import { showDialog } from './Dialog';
+
+export interface HeaderProps {
+  title?: string;
+  leftButtonType?: string;
+  /** "noIcon" leaves the left button out. Spelled with three t's, apart from leftButtonType. */
+  leftButttonType?: string;
+  leftButtonAction?: () => void;
+  leftButtonTemplate?: ReactNode;
+  rightButttonType?: string;
+  rightButtonAction?: ReactNode;
+  /** A change registers the back handler anew, so this header is asked first again. */
+  refresh?: unknown;
+}
+
+export function confirmExit(): void {
+  showDialog({
+    title: 'Hold on!',
+    message: 'Are you sure you want to exit the app?',
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'YES', onPress: exitApp },
+    ],
+  });
+}
+
+export function Header({
+  title,
+  leftButtonType,
+  leftButttonType,
+  leftButtonAction,
+  leftButtonTemplate,
+  rightButttonType,
+  rightButtonAction,
+  refresh,
+}: HeaderProps) {
+  // The handler stays registered across renders; it must still run the
+  // action of the latest render, not the one it was registered with.
+  const onBackKey = useEffectEvent(() => goBack(leftButtonAction));
+
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        onBackKey();
+        return true;
+      }),
+    [refresh],
+  );
+
+  const theme = currentTheme();
+
+  return (
+    <View style={[styles.bar, { borderBottomColor: theme.inputBorderColor }]}>
+      {leftButttonType !== 'noIcon' &&
+        (leftButtonType === 'back' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={6}
+            onPress={() => goBack(leftButtonAction)}
+            style={[styles.left, { backgroundColor: theme.themeColor }]}
+          >
+            <Image source={images.back} style={[styles.backImage, { tintColor: theme.White }]} />
+          </Pressable>
+        ) : (
+          <View style={[styles.left, { backgroundColor: theme.themeColor }]}>
+            {leftButtonTemplate}
+          </View>
+        ))}
+      <Text
+        style={[styles.title, { color: theme.themeColor }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      {rightButttonType === 'refresh' && <View style={styles.right}>{rightButtonAction}</View>}
+    </View>
+  );
+}
+
+function goBack(leftButtonAction: (() => void) | undefined): void {
+  if (leftButtonAction) leftButtonAction();
+  else confirmExit();
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  left: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  backImage: {
+    width: 20,
+    height: 20,
+  },
+  title: {
+    flex: 1,
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  right: {
+    marginLeft: 12,
+  },
+});

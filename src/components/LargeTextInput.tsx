@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import {
+  Image,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { screenWidth } from '../theme/metrics';
+import { StyleConstants } from '../theme/StyleConstants';
+import { fieldColours, fieldStyles } from './fieldStyles';
+import { shownText, validateField } from './validation';
+
+export interface LargeTextInputProps {
+  placeholder?: string;
+  value?: string;
+  defaultValue?: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  editable?: boolean;
+  validationType?: string;
+  icon?: ImageSourcePropType;
+  width?: number;
+}
+
+export function LargeTextInput({
+  placeholder,
+  value,
+  defaultValue,
+  onChangeText,
+  keyboardType = 'default',
+  maxLength,
+  editable,
+  validationType,
+  icon,
+  width,
+}: LargeTextInputProps) {
+  // Shows what was handed in last, and what the user typed since. The blur
+  // check reads this, so an untouched default or a stored text is tested too.
+  const handedIn = value ?? defaultValue;
+  const [text, setText] = useState(() => shownText(handedIn));
+  const [lastHandedIn, setLastHandedIn] = useState(handedIn);
+  const [error, setError] = useState('');
+
+  if (handedIn !== lastHandedIn) {
+    setLastHandedIn(handedIn);
+    setText(shownText(handedIn));
+  }
+
+  const colours = fieldColours();
+
+  return (
+    <View style={[fieldStyles.control, { width: width || screenWidth - 40 }]}>
+      <View style={[fieldStyles.box, colours.box]}>
+        <TextInput
+          style={[fieldStyles.input, colours.text]}
+          value={text}
+          placeholder={placeholder}
+          placeholderTextColor={colours.placeholder}
+          accessibilityLabel={placeholder}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          editable={editable}
+          autoCapitalize="none"
+          returnKeyType="next"
+          onChangeText={(next) => {
+            setText(next);
+            setError('');
+            onChangeText(next);
+          }}
+          onBlur={() => setError(validateField(validationType, text))}
+        />
+        {icon !== undefined && <Image source={icon} style={[fieldStyles.icon, colours.tint]} />}
+      </View>
+      <Text style={StyleConstants.errText}>{error}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { moreIcons } from '../theme/images';
+import { screenWidth } from '../theme/metrics';
+import { StyleConstants } from '../theme/StyleConstants';
+import { fieldColours, fieldStyles } from './fieldStyles';
+import { shownText } from './validation';
+
+export interface PasswordTextInputProps {
+  placeholder?: string;
+  value?: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+}
+
+export function PasswordTextInput({
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  maxLength,
+  returnKeyType,
+}: PasswordTextInputProps) {
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState('');
+  // The screen keeps the text; the typed copy serves the blur check when it
+  // does not hand one back.
+  const [typed, setTyped] = useState(() => shownText(value));
+  const [lastValue, setLastValue] = useState(value);
+  if (value !== lastValue) {
+    setLastValue(value);
+    setTyped(shownText(value));
+  }
+
+  const colours = fieldColours();
+
+  return (
+    <View style={[fieldStyles.control, { width: screenWidth - 40 }]}>
+      <View style={[fieldStyles.box, colours.box]}>
+        <TextInput
+          style={[fieldStyles.input, colours.text]}
+          value={typed}
+          placeholder={placeholder}
+          placeholderTextColor={colours.placeholder}
+          accessibilityLabel={placeholder}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={(next) => {
+            setTyped(next);
+            onChangeText(next);
+          }}
+          onBlur={() => setError(typed === '' ? `Please Enter ${placeholder ?? ''}` : '')}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          hitSlop={8}
+          onPress={() => setHidden((h) => !h)}
+        >
+          <Image
+            source={hidden ? moreIcons.eyeoff : moreIcons.eyeon}
+            style={[fieldStyles.icon, colours.tint]}
+          />
+        </Pressable>
+      </View>
+      <Text style={StyleConstants.errText}>{error}</Text>
+    </View>
+  );
+}

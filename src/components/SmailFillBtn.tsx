@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { screenWidth } from '../theme/metrics';
+import { currentTheme } from '../theme/mode';
+
+// Fixed half width and no busy state: screens that need either use LargefillBtn.
+export interface SmailFillBtnProps {
+  label?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  backgroundColor?: string;
+  color?: string;
+}
+
+export function SmailFillBtn({
+  label,
+  onPress,
+  disabled,
+  backgroundColor,
+  color,
+}: SmailFillBtnProps) {
+  const theme = currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        backgroundColor ? { backgroundColor } : null,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: color || theme.White }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: screenWidth / 2 - 25,
+    alignSelf: 'center',
+    borderRadius: 10,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  label: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+
+import { currentTheme } from '../theme/mode';
+
+// The white pill box shared by the text and password fields.
+const fieldHeight = 50;
+
+export const fieldStyles = StyleSheet.create({
+  control: {
+    alignSelf: 'center',
+    marginTop: 10,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: fieldHeight,
+    borderRadius: fieldHeight / 2,
+    borderTopWidth: 3,
+    paddingHorizontal: 20,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+    shadowOpacity: 0.12,
+    elevation: 3,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  icon: {
+    width: 25,
+    height: 25,
+    marginLeft: 8,
+  },
+});
+
+/** Colours of the box, looked up while drawing so the edge follows the theme mode. */
+export function fieldColours() {
+  const theme = currentTheme();
+  return {
+    box: {
+      backgroundColor: theme.White,
+      borderTopColor: theme.inputBorderColor,
+      shadowColor: theme.black,
+    },
+    text: { color: theme.textColor },
+    tint: { tintColor: theme.textColor },
+    placeholder: theme.placeholderColor,
+  };
+}
