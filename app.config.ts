@@ -2,11 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The settings rules are TypeScript shared with the app; Expo loads this file
 // without a TypeScript hook for its imports, so register one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } =
   require('./src/app/settingsRules.ts') as typeof import('./src/app/settingsRules');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // A wrong setting stops `expo start`, `expo export` and `expo prebuild` here,
 // with a message that names it.

@@ -1,7 +1,7 @@
 // Swaps in Node's fetch (and FormData, which it needs) for the tests of one file.
 type NodeGlobals = Record<'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response', unknown>;
 
-export function useRealFetch(): void {
+export function withRealFetch(): void {
   const saved: Partial<NodeGlobals> = {};
   const g = globalThis as unknown as NodeGlobals & { __node: NodeGlobals };
   beforeAll(() => {

@@ -1,7 +1,6 @@
-import { getAccountStatus, setAccountStatus } from './accountStatus';
+import { getAccountStatus, setAccountStatus, recordAccountStatus } from './accountStatus';
 import { accountStatusOf } from './queries';
 import * as store from '../platform/store';
-import { recordAccountStatus } from './accountStatus';
 
 describe('account status rule', () => {
   it.each([

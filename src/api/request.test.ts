@@ -1,4 +1,4 @@
-import { useRealFetch } from '../../jest/realFetch';
+import { withRealFetch } from '../../jest/realFetch';
 import { startTestServer, type TestServer } from '../../jest/testServer';
 import * as store from '../platform/store';
 import { base, endpointTable } from './base';
@@ -12,7 +12,7 @@ import {
   requestOptions,
 } from './request';
 
-useRealFetch();
+withRealFetch();
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,9 +1,33 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../components/Dialog';
+import { NoticeHost } from '../platform/notice';
+import * as push from '../platform/push';
+import { NetworkProvider } from './network';
+import Router from './Router';
+import { ThemeProvider, ThemeWrapper } from './theme';
+
+// Asked once when the code loads: was the app started by a tap on a notice?
+void push.checkLaunchNotification().catch(() => {});
 
 export default function App() {
   return (
-    <View>
-      <Text>Kelvora</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ThemeProvider>
+          <ThemeWrapper>
+            <NetworkProvider>
+              <Router />
+              <NoticeHost />
+              <DialogHost />
+            </NetworkProvider>
+          </ThemeWrapper>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { refreshAccountStatus } from '../api/queries';
+import * as store from '../platform/store';
+import { currentTheme } from '../theme/mode';
+import { images } from '../theme/images';
+import type { MainScreenProps } from './routes';
+
+export const SPLASH_WAIT_MS = 2000;
+
+/** Where the splash leads: sign-up without a stored number, else the main area. */
+export function splashTarget(phone: string | null): 'SignUp' | 'Drawers' {
+  return phone === null || phone === '' ? 'SignUp' : 'Drawers';
+}
+
+export default function Splash({ navigation }: MainScreenProps<'Splash'>) {
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    (async () => {
+      await refreshAccountStatus();
+      if (!alive) return;
+      timer = setTimeout(async () => {
+        const phone = await store.getItem('phone');
+        if (!alive) return;
+        if (splashTarget(phone) === 'SignUp') navigation.navigate('SignUp');
+        else navigation.replace('Drawers', { screen: 'Home' });
+      }, SPLASH_WAIT_MS);
+    })();
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: currentTheme().White }]}>
+      <Image
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="stretch"
+        accessibilityLabel="Kelvora"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 150 },
+});

@@ -1,0 +1,230 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type {
+  NavigationAction,
+  Router,
+  RouterConfigOptions,
+  StackNavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import * as account from '../screens/account';
+import * as markets from '../screens/markets';
+import * as notifications from '../screens/notifications';
+import * as wallet from '../screens/wallet';
+import { icons, moreIcons } from '../theme/images';
+import { screenWidth } from '../theme/metrics';
+import DrawerScreen from './DrawerScreen';
+import type {
+  DrawerParamList,
+  MainStackParamList,
+  RootStackParamList,
+  TabParamList,
+} from './routes';
+import Splash from './Splash';
+import Support from './Support';
+import TabsRender from './TabsRender';
+
+/** The side menu is 58/75 of the screen width. */
+export const DRAWER_WIDTH_FACTOR = 0.7733333333333333;
+
+/** The main stack's routes in their order of registration. */
+export const mainRouteNames = [
+  'Splash',
+  'Login',
+  'SignUp',
+  'PhoneNumber',
+  'Drawers',
+  'Home',
+  'GameScreen',
+  'BidScreen',
+  'AccountBlock',
+  'AddFund',
+  'PaymentSuccessful',
+  'ProfileScreen',
+  'SetPassword',
+  'Withdraw',
+  'Wallet',
+  'WalletHistory',
+  'WithdrawHistory',
+  'BankDetails',
+  'MarketRate',
+  'FundTransfer',
+  'BidHistory',
+  'WiningHistory',
+  'ChartScreen',
+  'ChangePassword',
+  'AddBank',
+  'PinScreen',
+  'Otp',
+  'Notification',
+] as const satisfies readonly (keyof MainStackParamList)[];
+
+export const tabNames = [
+  'My Bids',
+  'Game Rate',
+  'Home',
+  'Wallet',
+  'Support',
+] as const satisfies readonly (keyof TabParamList)[];
+
+type AnyScreen = ComponentType<any>;
+
+/** What the graph draws: a screen per main route (but "Drawers") and per tab. */
+export interface ScreenSet {
+  main: Record<Exclude<keyof MainStackParamList, 'Drawers'>, AnyScreen>;
+  tabs: Record<keyof TabParamList, AnyScreen>;
+  drawerContent: ComponentType<DrawerContentComponentProps>;
+  tabBar: ComponentType<BottomTabBarProps & { initialRouteName: string }>;
+}
+
+export const appScreens: ScreenSet = {
+  main: {
+    Splash,
+    Login: account.Login,
+    SignUp: account.SignUp,
+    PhoneNumber: account.PhoneNumber,
+    Home: markets.Home,
+    GameScreen: markets.GameScreen,
+    BidScreen: markets.BidScreen,
+    AccountBlock: account.AccountBlock,
+    AddFund: wallet.AddFund,
+    PaymentSuccessful: wallet.PaymentSuccessful,
+    ProfileScreen: account.ProfileScreen,
+    SetPassword: account.SetPassword,
+    Withdraw: wallet.Withdraw,
+    Wallet: wallet.Wallet,
+    WalletHistory: wallet.WalletHistory,
+    WithdrawHistory: wallet.WithdrawHistory,
+    BankDetails: wallet.BankDetails,
+    MarketRate: markets.MarketRate,
+    FundTransfer: wallet.FundTransfer,
+    BidHistory: markets.BidHistory,
+    WiningHistory: markets.WiningHistory,
+    ChartScreen: markets.ChartScreen,
+    ChangePassword: account.ChangePassword,
+    AddBank: wallet.AddBank,
+    PinScreen: account.PinScreen,
+    Otp: account.Otp,
+    Notification: notifications.Notification,
+  },
+  tabs: {
+    'My Bids': markets.BidHistory,
+    'Game Rate': markets.MarketRate,
+    Home: markets.Home,
+    Wallet: wallet.WalletPage,
+    Support,
+  },
+  drawerContent: DrawerScreen,
+  tabBar: TabsRender,
+};
+
+export const tabIcons: Record<keyof TabParamList, ImageSourcePropType> = {
+  'My Bids': moreIcons.files,
+  'Game Rate': icons.rupee,
+  Home: icons.homeIcon2,
+  Wallet: icons.wallet,
+  Support: moreIcons.call,
+};
+
+function tabIcon(name: keyof TabParamList) {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return (
+      <Image source={tabIcons[name]} style={{ width: size, height: size, tintColor: color }} />
+    );
+  }
+  return TabIcon;
+}
+
+// Opening a name the stack already holds returns to its topmost entry and
+// closes what lies above it, instead of stacking a second copy.
+const returnToExisting = <A extends NavigationAction>(
+  original: Router<StackNavigationState<MainStackParamList>, A>,
+) => ({
+  getStateForAction(
+    state: StackNavigationState<MainStackParamList>,
+    action: A,
+    options: RouterConfigOptions,
+  ) {
+    const next =
+      action.type === 'NAVIGATE' && typeof action.payload === 'object' && action.payload !== null
+        ? ({ ...action, payload: { ...action.payload, pop: true } } as A)
+        : action;
+    return original.getStateForAction(state, next, options);
+  },
+});
+
+/** Builds the whole graph around a set of screens. */
+export function createRootNavigator(screens: ScreenSet): ComponentType {
+  const Root = createNativeStackNavigator<RootStackParamList>();
+  const Main = createNativeStackNavigator<MainStackParamList>();
+  const Drawer = createDrawerNavigator<DrawerParamList>();
+  const Tab = createBottomTabNavigator<TabParamList>();
+  const TabBar = screens.tabBar;
+  const DrawerContent = screens.drawerContent;
+
+  function TabArea() {
+    return (
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
+      >
+        {tabNames.map((name) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={screens.tabs[name]}
+            options={{ tabBarIcon: tabIcon(name) }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+
+  function MainArea() {
+    return (
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { width: screenWidth * DRAWER_WIDTH_FACTOR },
+        }}
+      >
+        <Drawer.Screen name="Tabs" component={TabArea} />
+      </Drawer.Navigator>
+    );
+  }
+
+  function MainStack() {
+    return (
+      <Main.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false, gestureEnabled: false }}
+        UNSTABLE_router={returnToExisting}
+      >
+        {mainRouteNames.map((name) => (
+          <Main.Screen
+            key={name}
+            name={name}
+            component={name === 'Drawers' ? MainArea : screens.main[name]}
+          />
+        ))}
+      </Main.Navigator>
+    );
+  }
+
+  function RootNavigator() {
+    return (
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Promo" component={MainStack} />
+      </Root.Navigator>
+    );
+  }
+  return RootNavigator;
+}
+
+export const RootNavigator = createRootNavigator(appScreens);
