@@ -1,11 +1,9 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const Login = placeholder('Login');
-export const SignUp = placeholder('SignUp');
-export const PhoneNumber = placeholder('PhoneNumber');
-export const AccountBlock = placeholder('AccountBlock');
-export const ProfileScreen = placeholder('ProfileScreen');
-export const SetPassword = placeholder('SetPassword');
-export const ChangePassword = placeholder('ChangePassword');
-export const PinScreen = placeholder('PinScreen');
-export const Otp = placeholder('Otp');
+export { default as Login } from './Login';
+export { default as SignUp } from './SignUp';
+export { default as PhoneNumber } from './PhoneNumber';
+export { default as AccountBlock } from './AccountBlock';
+export { default as ProfileScreen } from './ProfileScreen';
+export { default as SetPassword } from './SetPassword';
+export { default as ChangePassword } from './ChangePassword';
+export { default as PinScreen } from './PinScreen';
+export { default as Otp } from './Otp';

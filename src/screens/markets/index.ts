@@ -1,9 +1,7 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const Home = placeholder('Home');
-export const GameScreen = placeholder('GameScreen');
-export const BidScreen = placeholder('BidScreen');
-export const MarketRate = placeholder('MarketRate');
-export const BidHistory = placeholder('BidHistory');
-export const WiningHistory = placeholder('WiningHistory');
-export const ChartScreen = placeholder('ChartScreen');
+export { default as Home } from './Home';
+export { default as GameScreen } from './GameScreen';
+export { default as BidScreen } from './BidScreen';
+export { default as MarketRate } from './MarketRate';
+export { default as BidHistory } from './BidHistory';
+export { default as WiningHistory } from './WiningHistory';
+export { default as ChartScreen } from './ChartScreen';

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import * as sandbox from '../sandbox/src/testClient';
+
+export { expect, sandbox };
+
+export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 18787}/`;
+
+/**
+ * Every journey runs at this local instant, on the sandbox and in the browser,
+ * so none depends on the hour it runs at: a Monday at 11:30.
+ */
+export const NOW = new Date(2026, 5, 15, 11, 30, 0);
+
+export const demo = { phone: '9876543210', password: 'demo1234', name: 'Demo Player' };
+export const blocked = { phone: '9876500000', password: 'blocked1' };
+
+export interface OpenOptions {
+  /** Stored under "phone" before the app starts (a logged-in player). */
+  phone?: string;
+  /** Other stored keys to set before the app starts. */
+  store?: Record<string, string>;
+}
+
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** Starts the app afresh with the given stored keys. */
+  async open(options: OpenOptions = {}): Promise<void> {
+    const keys = { ...options.store, ...(options.phone ? { phone: options.phone } : {}) };
+    await this.page.addInitScript((entries) => {
+      // Only on the first load of this page, so a reload keeps what the app stored.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, keys);
+    await this.page.goto('/');
+  }
+
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** The phone's back key; the browser build takes Escape for it. */
+  async backKey(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  /** Waits for a notice with this title (and message, when given). */
+  async expectNotice(title: string, message?: string): Promise<void> {
+    const notice = this.page.getByTestId('notice').filter({ hasText: title });
+    await expect(notice.first()).toBeVisible();
+    if (message !== undefined) await expect(notice.first()).toContainText(message);
+  }
+
+  /** Opens the side menu from the market list and waits for its slide to end. */
+  async openSideMenu(): Promise<void> {
+    await this.page.getByLabel('Open menu').click();
+    await expect(this.page.getByText('Log out')).toBeVisible();
+    await this.page.waitForTimeout(700);
+  }
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    await sandbox.resetSandbox(sandboxUrl, NOW.toISOString());
+    await page.clock.setFixedTime(NOW);
+    await use(new App(page));
+  },
+});

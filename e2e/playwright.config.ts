@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
+
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18080);
+const root = path.resolve(__dirname, '..');
+const webOrigin = `http://127.0.0.1:${webPort}`;
+const buildDir = process.env.E2E_BUILD_DIR ?? path.join(root, 'e2e/.build/web');
+
+if (!process.env.CHROMIUM_PATH) {
+  throw new Error('Run the journeys with `npm run e2e` (it finds Chromium and builds the app).');
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.spec.ts',
+  outputDir: process.env.E2E_RESULTS_DIR ?? './.results',
+  // One sandbox and one clock serve every journey: run them one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL: `${webOrigin}/`,
+    viewport: { width: 375, height: 740 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx sandbox/src/main.ts --host 127.0.0.1 --port ${sandboxPort} --db :memory: --test-api --cors ${webOrigin}`,
+      cwd: root,
+      port: sandboxPort,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs ${buildDir} ${webPort}`,
+      cwd: root,
+      port: webPort,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,26 @@
+// Serves an exported browser build, falling back to index.html for app routes.
+import http from 'node:http';
+
+import sirv from 'sirv';
+
+/** Starts a static server for `dir`; resolves with its address and a stop function. */
+export function serveWeb({ dir, port, host = '127.0.0.1' }) {
+  const handler = sirv(dir, { single: true, dev: true, etag: true });
+  const server = http.createServer((req, res) => handler(req, res));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { port: actual } = server.address();
+      resolve({
+        url: `http://${host}:${actual}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [dir = 'dist', port = '8080'] = process.argv.slice(2);
+  const { url } = await serveWeb({ dir, port: Number(port) });
+  console.log(`Serving ${dir} at ${url}`);
+}
