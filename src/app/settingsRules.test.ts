@@ -1,7 +1,62 @@
-import { developmentDefaults, readSettings } from './settingsRules';
+import { developmentDefaults, isLoopbackHost, readSettings, SettingsError } from './settingsRules';
 
 describe('readSettings', () => {
-  it('accepts the development defaults', () => {
-    expect(readSettings({}).domainUrl).toBe(developmentDefaults.EXPO_PUBLIC_DOMAIN_URL);
+  it('takes the development defaults when nothing is set', () => {
+    expect(readSettings({})).toEqual({
+      domainUrl: developmentDefaults.EXPO_PUBLIC_DOMAIN_URL,
+      smsBaseUrl: developmentDefaults.EXPO_PUBLIC_SMS_BASE_URL,
+      smsApiKey: developmentDefaults.EXPO_PUBLIC_SMS_API_KEY,
+      defaultMpin: developmentDefaults.EXPO_PUBLIC_DEFAULT_MPIN,
+      storeUrl: developmentDefaults.EXPO_PUBLIC_STORE_URL,
+      fundId: developmentDefaults.EXPO_PUBLIC_FUND_ID,
+    });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_DOMAIN_URL', 'https://operator.example.com/'],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://localhost:8787/'],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://127.8.9.1/'],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://[::1]:8787/'],
+    ['EXPO_PUBLIC_SMS_BASE_URL', 'https://sms.example.com/v1/'],
+    ['EXPO_PUBLIC_SMS_API_KEY', '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f'],
+    ['EXPO_PUBLIC_DEFAULT_MPIN', '000000'],
+    ['EXPO_PUBLIC_FUND_ID', '123456789012345'],
+  ] as const)('accepts %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).not.toThrow();
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://operator.example.com/', /https/],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'https://operator.example.com', /end in "\/"/],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://128.0.0.1/', /https/],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'not a url', /https/],
+    ['EXPO_PUBLIC_SMS_BASE_URL', 'ftp://127.0.0.1/', /https/],
+    ['EXPO_PUBLIC_SMS_API_KEY', '3f2a9c1e7b4d4e8a9c0f1a2b3c4d5e6f', /UUID/],
+    ['EXPO_PUBLIC_DEFAULT_MPIN', '12345', /six digits/],
+    ['EXPO_PUBLIC_DEFAULT_MPIN', '12345a', /six digits/],
+    ['EXPO_PUBLIC_FUND_ID', '12345678901234', /fifteen digits/],
+  ] as const)('refuses %s=%s with a message naming it', (name, value, problem) => {
+    let error: unknown;
+    try {
+      readSettings({ [name]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).setting).toBe(name);
+    expect((error as Error).message).toContain(name);
+    expect((error as Error).message).toMatch(problem);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.255.10.3', true],
+    ['[::1]', true],
+    ['127.0.0.256', false],
+    ['10.0.0.1', false],
+    ['127.example.com', false],
+  ])('loopback %s: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

@@ -1,0 +1,45 @@
+import { demo, expect, test } from './fixtures';
+
+test('a first start with an empty store shows the splash, then sign-up', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByLabel('Kelvora')).toBeVisible();
+  await expect(page.getByText('Create your new an account')).toBeVisible();
+  expect(await app.stored('phone')).toBeNull();
+});
+
+test('a stored phone opens the main area with its five tabs and a 58/75 side menu', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  for (const tab of ['My Bids', 'Game Rate', 'Home', 'Wallet', 'Support']) {
+    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  }
+  await app.openSideMenu();
+  const menu = await page.getByTestId('DrawerScreen').boundingBox();
+  expect(menu?.width).toBeCloseTo(375 * (58 / 75), 0);
+  expect(menu?.x).toBe(0);
+});
+
+test.describe('under a dark system colour scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the stored theme mode becomes "dark"', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByText('Create your new an account')).toBeVisible();
+    await expect.poll(() => app.stored('themeMode')).toBe('dark');
+  });
+});
+
+test('Escape works as the back key: a tab page without a back action asks to leave', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await expect(page.getByText('Call Or WhatsApp for Query On')).toBeVisible();
+  await app.backKey();
+  await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByText('Are you sure you want to exit the app?')).toBeHidden();
+});
