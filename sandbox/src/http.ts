@@ -1,0 +1,110 @@
+// What every message handler shares: reading the request as the client sends
+// it, answering in the operator's shape, and naming the player for the log.
+
+import type { Context } from 'hono';
+
+import type { Clock } from './clock';
+import type { DB } from './db';
+import { catchUp } from './engine';
+import type { SmsOutbox } from './sms';
+import { findPlayer, type PlayerRow } from './store';
+
+export type Verdict = 'success' | 'refused' | 'error';
+
+export interface SandboxEnv {
+  Variables: { player: string | undefined; verdict: Verdict | undefined };
+}
+export type Ctx = Context<SandboxEnv>;
+
+export interface Sandbox {
+  db: DB;
+  clock: Clock;
+  sms: SmsOutbox;
+  smsKey: string;
+  smsPath: string;
+  testApi: boolean;
+  log: (line: string) => void;
+}
+
+/** Answers a handled request: always 200 with the operator's JSON record. */
+export function answer(c: Ctx, body: { success: '1' | '0' } & Record<string, unknown>): Response {
+  c.set('verdict', body.success === '1' ? 'success' : 'refused');
+  return c.json(body, 200);
+}
+
+export const refuse = (c: Ctx, msg: string, extra: Record<string, unknown> = {}): Response =>
+  answer(c, { success: '0', msg, ...extra });
+
+export type Form = Record<string, string | File>;
+
+/**
+ * The client's form fields: multipart (what it sends), url-encoded, or a JSON
+ * object, read tolerantly. An empty body is an empty form; null means the body
+ * could not be read at all.
+ */
+export async function readForm(c: Ctx): Promise<Form | null> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  try {
+    if (
+      type.includes('multipart/form-data') ||
+      type.includes('application/x-www-form-urlencoded')
+    ) {
+      return await c.req.parseBody<Form>();
+    }
+    const raw = await c.req.text();
+    if (raw.trim() === '') return {};
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const out: Form = {};
+    for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k] = v;
+      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/** A text field; File parts and absent fields read as undefined. */
+export function field(form: Form, name: string): string | undefined {
+  const v = form[name];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Reads the JSON body; undefined when it is not JSON. */
+export async function readJson(c: Ctx): Promise<unknown> {
+  try {
+    const raw = await c.req.text();
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export const UNKNOWN_PLAYER = 'Player not found. Please log in again.';
+
+/**
+ * The player named by a phone_number field. The client sends the text "null"
+ * when nobody is logged in, which is simply no player.
+ */
+export function lookupPlayer(
+  sb: Sandbox,
+  c: Ctx,
+  phone: string | undefined,
+): { player: PlayerRow } | { refusal: string } {
+  if (phone === undefined) return { refusal: 'Missing field phone_number' };
+  const number = phone.trim();
+  if (number !== '' && number !== 'null') c.set('player', number);
+  const player = number === '' || number === 'null' ? undefined : findPlayer(sb.db, number);
+  return player ? { player } : { refusal: UNKNOWN_PLAYER };
+}
+
+/** Draws and settlements due by now, then the current instant. */
+export function nowAfterCatchUp(sb: Sandbox): Date {
+  const now = sb.clock.now();
+  catchUp(sb.db, now);
+  return now;
+}
+
+export const BLOCKED = 'Your account is blocked. Please contact support.';

@@ -1,0 +1,115 @@
+// `npm run sandbox`: the operator sandbox on the command line.
+
+import { parseArgs } from 'node:util';
+
+import { BLOCKED_PLAYER, DEMO_PLAYER, FRIEND_PLAYER } from './seed';
+import { DEFAULTS, normaliseBasePath, startSandbox } from './server';
+
+const HELP = `Kelvora operator sandbox
+
+Usage: npm run sandbox -- [options]
+
+  --port <n>        port to listen on (SANDBOX_PORT, default ${DEFAULTS.port}; 0 = any free port)
+  --host <addr>     address to bind (SANDBOX_HOST, default ${DEFAULTS.host})
+  --db <path>       SQLite file or :memory: (SANDBOX_DB, default ${DEFAULTS.dbPath})
+  --cors <list>     comma-separated allowed origins, or * (SANDBOX_CORS,
+                    default ${DEFAULTS.corsOrigins.join(',')})
+  --reset           seed the database afresh
+  --test-api        turn on the /__test/ endpoint (SANDBOX_TEST_API=1)
+  --sms-key <key>   API key of the fake SMS provider (SANDBOX_SMS_KEY)
+  --sms-path <p>    base path of the fake SMS provider (SANDBOX_SMS_PATH, default ${DEFAULTS.smsPath})
+  --help            this text
+`;
+
+function fail(message: string): never {
+  console.error(`sandbox: ${message}\n`);
+  console.error(HELP);
+  process.exit(2);
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        cors: { type: 'string' },
+        reset: { type: 'boolean' },
+        'test-api': { type: 'boolean' },
+        'sms-key': { type: 'string' },
+        'sms-path': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (err) {
+    fail(err instanceof Error ? err.message : String(err));
+  }
+  if (values.help) {
+    console.log(HELP);
+    return;
+  }
+  const env = process.env;
+  const portText = values.port ?? env.SANDBOX_PORT ?? String(DEFAULTS.port);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail(`--port must be 0 to 65535, got "${portText}"`);
+  const host = values.host ?? env.SANDBOX_HOST ?? DEFAULTS.host;
+  const dbPath = values.db ?? env.SANDBOX_DB ?? DEFAULTS.dbPath;
+  const corsOrigins = (values.cors ?? env.SANDBOX_CORS ?? DEFAULTS.corsOrigins.join(','))
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  const testApi = values['test-api'] ?? env.SANDBOX_TEST_API === '1';
+  const smsKey = values['sms-key'] ?? env.SANDBOX_SMS_KEY ?? DEFAULTS.smsKey;
+  const smsPath = values['sms-path'] ?? env.SANDBOX_SMS_PATH ?? DEFAULTS.smsPath;
+
+  const sandbox = await startSandbox({
+    port,
+    host,
+    dbPath,
+    corsOrigins,
+    testApi,
+    reset: values.reset ?? false,
+    smsKey,
+    smsPath,
+  });
+  console.log(`Kelvora operator sandbox on ${sandbox.url}`);
+  console.log(`  database ${dbPath}${values.reset ? ' (seeded afresh)' : ''}`);
+  console.log(`  SMS provider ${sandbox.url}${normaliseBasePath(smsPath).slice(1)}`);
+  console.log(`  CORS origins ${corsOrigins.join(', ') || '(none)'}`);
+  console.log(
+    `  test endpoint ${testApi ? `${sandbox.url}__test/` : 'off (--test-api turns it on)'}`,
+  );
+  console.log(`  demo log-in ${DEMO_PLAYER.phone} / ${DEMO_PLAYER.password}`);
+  console.log(`  blocked player ${BLOCKED_PLAYER.phone} / ${BLOCKED_PLAYER.password}`);
+  console.log(`  second player ${FRIEND_PLAYER.phone} / ${FRIEND_PLAYER.password}`);
+  if (!isLoopback(host)) {
+    console.warn(
+      '  WARNING: not bound to loopback. The protocol names players by mobile number alone, ' +
+        'so anyone who can reach this port can act as any player.',
+    );
+  }
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`sandbox: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

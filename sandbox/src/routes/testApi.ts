@@ -1,0 +1,389 @@
+// The test endpoint: scenario set-up and read-back for end-to-end tests. Only
+// mounted with --test-api. JSON in and out; HTTP statuses mean what they say.
+
+import type { Hono } from 'hono';
+
+import { dayOf, minuteOfDay, parseTime12 } from '../clock';
+import { catchUp } from '../engine';
+import { type Ctx, type Sandbox, type SandboxEnv } from '../http';
+import { hashPassword } from '../passwords';
+import { currentMarketDay, isMobile, isPana } from '../rules';
+import { seed } from '../seed';
+import {
+  addNotification,
+  credit,
+  findPlayer,
+  marketById,
+  type PlayerRow,
+  SETTING_KEYS,
+  type SettingKey,
+  writeSetting,
+} from '../store';
+import { marketList } from './markets';
+
+class BadInput extends Error {}
+
+const bad = (msg: string): never => {
+  throw new BadInput(msg);
+};
+
+function asObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return bad('The body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+const text = (v: unknown, name: string): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : bad(`${name} must be text`);
+
+function wholeNumber(v: unknown, name: string, min: number): number {
+  const n = typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < min) {
+    return bad(`${name} must be a whole number of at least ${min}`);
+  }
+  return n;
+}
+
+function statusText(v: unknown): string {
+  const s = text(v, 'status');
+  return s === '0' || s === '1' ? s : bad('status must be "0" (blocked) or "1" (active)');
+}
+
+function instant(v: unknown): Date | null {
+  if (v === null || v === undefined) return null;
+  const d = typeof v === 'string' || typeof v === 'number' ? new Date(v) : null;
+  return d && !Number.isNaN(d.getTime()) ? d : bad('now must be an ISO instant or null');
+}
+
+export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
+  const { db, clock } = sb;
+
+  const route = (
+    method: 'get' | 'post',
+    path: string,
+    run: (c: Ctx, body: Record<string, unknown>) => Promise<Response> | Response,
+  ): void => {
+    app[method](path, async (c) => {
+      try {
+        let body: Record<string, unknown> = {};
+        if (method === 'post') {
+          const raw = (await c.req.text()).trim();
+          if (raw !== '') {
+            try {
+              body = asObject(JSON.parse(raw) as unknown);
+            } catch (err) {
+              if (err instanceof BadInput) throw err;
+              bad('The body is not JSON');
+            }
+          }
+        }
+        c.set('verdict', 'success');
+        return await run(c, body);
+      } catch (err) {
+        if (!(err instanceof BadInput)) throw err;
+        c.set('verdict', 'refused');
+        return c.json({ success: '0', msg: err.message }, 400);
+      }
+    });
+  };
+
+  const summary = (p: PlayerRow): Record<string, unknown> => {
+    const count = (sql: string): number =>
+      db.prepare<[number], { n: number }>(sql).get(p.id)?.n ?? 0;
+    const fresh = findPlayer(db, p.phone) ?? p;
+    return {
+      phone: fresh.phone,
+      name: fresh.name,
+      wallet: fresh.wallet,
+      status: fresh.status,
+      m_pin: fresh.m_pin,
+      bids: count('SELECT count(*) AS n FROM bids WHERE player_id = ?'),
+      pendingBids: count(
+        "SELECT count(*) AS n FROM bids WHERE player_id = ? AND state = 'pending'",
+      ),
+      wins: count("SELECT count(*) AS n FROM bids WHERE player_id = ? AND state = 'won'"),
+      withdrawals: count('SELECT count(*) AS n FROM withdrawals WHERE player_id = ?'),
+      pendingWithdrawals: count(
+        'SELECT count(*) AS n FROM withdrawals WHERE player_id = ? AND status = 0',
+      ),
+      withdrawalRequests: db
+        .prepare<[number], { id: number; amount: number; status: number }>(
+          'SELECT id, amount, status FROM withdrawals WHERE player_id = ? ORDER BY id DESC',
+        )
+        .all(p.id),
+      deposits: count('SELECT count(*) AS n FROM deposits WHERE player_id = ?'),
+      transfersSent: count('SELECT count(*) AS n FROM transfers WHERE sender_id = ?'),
+      transfersReceived: count('SELECT count(*) AS n FROM transfers WHERE receiver_id = ?'),
+      notifications: count('SELECT count(*) AS n FROM notifications WHERE player_id = ?'),
+      statementLines: count('SELECT count(*) AS n FROM ledger WHERE player_id = ?'),
+    };
+  };
+
+  const clockState = (c: Ctx): Response =>
+    c.json({
+      success: '1',
+      now: clock.now().toISOString(),
+      fixed: clock.isFixed(),
+      running: clock.isRunning(),
+    });
+  route('post', '/__test/reset', (c, body) => {
+    const now = instant(body.now);
+    clock.fix(now, body.running === true);
+    sb.sms.clear();
+    seed(db, clock.now());
+    return clockState(c);
+  });
+
+  route('get', '/__test/clock', clockState);
+  route('post', '/__test/clock', (c, body) => {
+    if (!('now' in body)) bad('Send {"now": "<ISO instant>"} or {"now": null}');
+    if (body.running !== undefined && typeof body.running !== 'boolean') {
+      bad('running must be true or false');
+    }
+    clock.fix(instant(body.now), body.running === true);
+    return clockState(c);
+  });
+
+  route('post', '/__test/player', async (c, body) => {
+    const phone = text(body.phone, 'phone').trim();
+    if (!isMobile(phone)) bad('phone must be 10 digits');
+    c.set('player', phone);
+    const name = body.name === undefined ? undefined : text(body.name, 'name').trim();
+    const password = body.password === undefined ? undefined : text(body.password, 'password');
+    const wallet = body.wallet === undefined ? undefined : wholeNumber(body.wallet, 'wallet', 0);
+    const status = body.status === undefined ? undefined : statusText(body.status);
+    const mpin = body.m_pin === undefined ? undefined : text(body.m_pin, 'm_pin');
+    if (name === '') bad('name must not be empty');
+    if (password !== undefined && password.length < 6) bad('password needs at least 6 characters');
+    let player = findPlayer(db, phone);
+    // A new player without a password gets the documented default.
+    const secret =
+      password !== undefined || !player ? await hashPassword(password ?? 'test1234') : undefined;
+    const nowMs = clock.nowMs();
+    player = findPlayer(db, phone);
+    db.transaction(() => {
+      if (!player) {
+        db.prepare(
+          `INSERT INTO players (phone, name, password_hash, password_salt, m_pin, status, created_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          phone,
+          name ?? 'Test Player',
+          secret?.hash ?? '',
+          secret?.salt ?? '',
+          mpin ?? '1234',
+          status ?? '1',
+          nowMs,
+        );
+        player = findPlayer(db, phone);
+        if (!player) throw new Error('player not stored');
+      } else {
+        db.prepare(
+          `UPDATE players SET name = coalesce(?, name), m_pin = coalesce(?, m_pin),
+             status = coalesce(?, status), password_hash = coalesce(?, password_hash),
+             password_salt = coalesce(?, password_salt) WHERE id = ?`,
+        ).run(
+          name ?? null,
+          mpin ?? null,
+          status ?? null,
+          secret?.hash ?? null,
+          secret?.salt ?? null,
+          player.id,
+        );
+      }
+      if (wallet !== undefined) {
+        const delta = wallet - (findPlayer(db, phone)?.wallet ?? 0);
+        if (delta > 0) credit(db, player.id, delta, 'adjustment', 'Balance set by operator', nowMs);
+        if (delta < 0) {
+          db.prepare('UPDATE players SET wallet = ? WHERE id = ?').run(wallet, player.id);
+          db.prepare(
+            `INSERT INTO ledger (player_id, amount, balance_after, kind, remark, at_ms, day)
+             VALUES (?, ?, ?, 'adjustment', 'Balance set by operator', ?, ?)`,
+          ).run(player.id, delta, wallet, nowMs, dayOf(new Date(nowMs)));
+        }
+      }
+    })();
+    const created = findPlayer(db, phone);
+    if (!created) throw new Error('player not stored');
+    return c.json({ success: '1', data: summary(created) });
+  });
+
+  route('get', '/__test/player/:phone', (c) => {
+    const phone = c.req.param('phone') ?? '';
+    c.set('player', phone);
+    catchUp(db, clock.now());
+    const player = findPlayer(db, phone);
+    if (!player) return c.json({ success: '0', msg: 'Unknown player' }, 404);
+    return c.json({ success: '1', data: summary(player) });
+  });
+
+  route('post', '/__test/markets', (c, body) => {
+    if (!Array.isArray(body.markets)) bad('markets must be a list');
+    const entries = (body.markets as unknown[]).map(asObject);
+    const replace = body.replace === true;
+    const now = clock.now();
+    const nowMs = now.getTime();
+    const minuteFor = (entry: Record<string, unknown>, which: 'open' | 'close'): number | null => {
+      const offset = entry[`${which}_offset_minutes`];
+      const given = entry[`${which}_time`];
+      if (offset !== undefined) {
+        const n = typeof offset === 'number' && Number.isInteger(offset) ? offset : null;
+        if (n === null) return bad(`${which}_offset_minutes must be a whole number`);
+        return minuteOfDay(new Date(nowMs + n * 60_000));
+      }
+      if (given !== undefined) {
+        const m = parseTime12(text(given, `${which}_time`));
+        return m ?? bad(`${which}_time must be a time like "07:00 am"`);
+      }
+      return null;
+    };
+    db.transaction(() => {
+      const names: string[] = [];
+      entries.forEach((entry, index) => {
+        const name = text(entry.games_name, 'games_name').trim();
+        if (name === '') bad('games_name must not be empty');
+        names.push(name);
+        const open = minuteFor(entry, 'open');
+        const close = minuteFor(entry, 'close');
+        const gameStatus =
+          entry.game_status === undefined ? undefined : text(entry.game_status, 'game_status');
+        const existing = db
+          .prepare<[string], { id: number; position: number }>(
+            'SELECT id, position FROM markets WHERE games_name = ?',
+          )
+          .get(name);
+        let id: number;
+        if (existing) {
+          id = existing.id;
+          db.prepare(
+            `UPDATE markets SET open_minute = coalesce(?, open_minute), close_minute = coalesce(?, close_minute),
+               game_status = coalesce(?, game_status), retired = 0, position = ? WHERE id = ?`,
+          ).run(open, close, gameStatus ?? null, replace ? index + 1 : existing.position, id);
+        } else {
+          if (open === null || close === null) {
+            bad(`${name}: a new market needs its open and close time (or offset)`);
+          }
+          const last = db
+            .prepare<[], { p: number | null }>('SELECT max(position) AS p FROM markets')
+            .get();
+          const info = db
+            .prepare(
+              'INSERT INTO markets (games_name, open_minute, close_minute, game_status, position) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(name, open, close, gameStatus ?? '1', replace ? index + 1 : (last?.p ?? 0) + 1);
+          id = Number(info.lastInsertRowid);
+        }
+        const market = marketById(db, id);
+        if (!market) throw new Error('market not stored');
+        const day = currentMarketDay(market, now);
+        if (open !== null || close !== null) {
+          // New times: the current day's results are drawn again when their time comes.
+          db.prepare('DELETE FROM results WHERE market_id = ? AND market_day >= ?').run(id, day);
+        }
+        for (const session of ['open', 'close'] as const) {
+          const key = `${session}_pana`;
+          if (!(key in entry)) continue;
+          const pana = entry[key] === null ? null : text(entry[key], key);
+          if (pana !== null && !isPana(pana)) bad(`${key} must be three digits or null`);
+          db.prepare('INSERT OR IGNORE INTO results (market_id, market_day) VALUES (?, ?)').run(
+            id,
+            day,
+          );
+          db.prepare(
+            `UPDATE results SET ${session}_pana = ?, ${session}_declared = ? WHERE market_id = ? AND market_day = ?`,
+          ).run(pana, pana === null ? 0 : 1, id, day);
+        }
+      });
+      if (replace) {
+        const keep = new Set(names);
+        const all = db
+          .prepare<[], { id: number; games_name: string }>('SELECT id, games_name FROM markets')
+          .all();
+        for (const m of all) {
+          if (!keep.has(m.games_name))
+            db.prepare('UPDATE markets SET retired = 1 WHERE id = ?').run(m.id);
+        }
+      }
+    })();
+    catchUp(db, now);
+    return c.json({ success: '1', result: marketList(db, now) });
+  });
+
+  route('get', '/__test/sms/:number', (c) => {
+    const sent = sb.sms.lastFor(c.req.param('number') ?? '');
+    if (!sent) return c.json({ success: '0', msg: 'No code was sent to this number' }, 404);
+    return c.json({
+      success: '1',
+      number: sent.number,
+      code: sent.code,
+      sentAt: new Date(sent.sentAtMs).toISOString(),
+    });
+  });
+
+  route('post', '/__test/notifications', (c, body) => {
+    const phone = text(body.phone, 'phone').trim();
+    c.set('player', phone);
+    const player = findPlayer(db, phone);
+    if (!player) return c.json({ success: '0', msg: 'Unknown player' }, 404);
+    let items: { title: string; description: string }[];
+    if (Array.isArray(body.notifications)) {
+      items = (body.notifications as unknown[]).map(asObject).map((n) => ({
+        title: text(n.title, 'title'),
+        description: n.description === undefined ? '' : text(n.description, 'description'),
+      }));
+    } else {
+      const count = wholeNumber(body.count, 'count', 0);
+      if (count > 1000) bad('count must be at most 1000');
+      items = Array.from({ length: count }, (_, i) => ({
+        title: `Notice ${count - i}`,
+        description: `Operator notice number ${count - i}.`,
+      }));
+    }
+    const nowMs = clock.nowMs();
+    db.transaction(() => {
+      db.prepare('DELETE FROM notifications WHERE player_id = ?').run(player.id);
+      // Listed newest first: the first item gets the latest time.
+      items.forEach((n, i) =>
+        addNotification(db, player.id, n.title, n.description, nowMs - i * 60_000),
+      );
+    })();
+    return c.json({ success: '1', count: items.length });
+  });
+
+  route('post', '/__test/settings', (c, body) => {
+    const changes: [SettingKey, string][] = [];
+    for (const [k, v] of Object.entries(body)) {
+      if (!(SETTING_KEYS as readonly string[]).includes(k)) bad(`${k} is not a setting`);
+      changes.push([k as SettingKey, text(v, k)]);
+    }
+    db.transaction(() => changes.forEach(([k, v]) => writeSetting(db, k, v)))();
+    return c.json({ success: '1' });
+  });
+
+  route('post', '/__test/withdrawal', (c, body) => {
+    const id = wholeNumber(body.id, 'id', 1);
+    const status = text(body.status, 'status');
+    if (status !== '1' && status !== '-1') bad('status must be "1" (paid) or "-1" (rejected)');
+    const row = db
+      .prepare<[number], { player_id: number; amount: number; status: number }>(
+        'SELECT player_id, amount, status FROM withdrawals WHERE id = ?',
+      )
+      .get(id);
+    if (!row) return c.json({ success: '0', msg: 'Unknown withdrawal request' }, 404);
+    if (row.status !== 0) bad('This request is no longer pending');
+    const nowMs = clock.nowMs();
+    db.transaction(() => {
+      db.prepare('UPDATE withdrawals SET status = ?, resolved_ms = ? WHERE id = ?').run(
+        Number(status),
+        nowMs,
+        id,
+      );
+      if (status === '-1') {
+        const remark = `Withdrawal #${id} rejected, points returned`;
+        credit(db, row.player_id, row.amount, 'withdrawal_refund', remark, nowMs);
+      }
+    })();
+    return c.json({ success: '1' });
+  });
+}

@@ -1,0 +1,97 @@
+// Starting and stopping a sandbox, for the command line and for tests.
+
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
+import { createApp } from './app';
+import { Clock } from './clock';
+import { openDatabase } from './db';
+import type { Sandbox } from './http';
+import { isSeeded, seed } from './seed';
+import { SmsOutbox } from './sms';
+
+export const DEFAULTS = {
+  port: 8787,
+  host: '127.0.0.1',
+  dbPath: 'sandbox/data/kelvora.sqlite',
+  corsOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
+  smsKey: '00000000-0000-4000-8000-000000000000',
+  smsPath: '/sms/',
+} as const;
+
+export interface SandboxOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** A file path, or ":memory:". */
+  dbPath?: string;
+  corsOrigins?: string[];
+  testApi?: boolean;
+  /** Seed afresh even when the database already holds a world. */
+  reset?: boolean;
+  smsKey?: string;
+  smsPath?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningSandbox {
+  /** The server root, with a trailing slash: endpoints live under "application_api/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** "/sms/" from "sms", "/sms" or "/sms/". */
+export function normaliseBasePath(path: string): string {
+  const trimmed = path.trim().replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '/' : `/${trimmed}/`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
+  const sb: Sandbox = {
+    db,
+    clock: new Clock(),
+    sms: new SmsOutbox(),
+    smsKey: options.smsKey ?? DEFAULTS.smsKey,
+    smsPath: normaliseBasePath(options.smsPath ?? DEFAULTS.smsPath),
+    testApi: options.testApi ?? false,
+    log,
+  };
+  try {
+    if (options.reset || !isSeeded(db)) seed(db, sb.clock.now());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const app = createApp(sb, { corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins] });
+  const host = options.host ?? DEFAULTS.host;
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? DEFAULTS.port, hostname: host }, () =>
+      resolve(s),
+    );
+    s.once('error', (err) => {
+      db.close();
+      reject(err);
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    close(): Promise<void> {
+      closed ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        // Keep-alive connections would hold the close open.
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}

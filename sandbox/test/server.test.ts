@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { getClock, getPlayer, lastSmsCode, resetSandbox, setClock } from '../src/testClient';
+import { api, local, postForm, postJson, type TestSandbox, startTestSandbox } from './helpers';
+
+const KEY = '00000000-0000-4000-8000-000000000000';
+
+let sb: TestSandbox;
+before(async () => {
+  sb = await startTestSandbox();
+  await resetSandbox(sb.url, local(2025, 3, 10, 12));
+});
+after(() => sb.close());
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(new URL(api('get_profile.php'), sb.url), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'cache-control,content-type',
+      },
+    });
+
+  it('answers the browser build\u2019s preflight', async () => {
+    const res = await preflight('http://127.0.0.1:8080');
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
+    const headers = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['cache-control', 'content-type', 'accept', 'authorization']) {
+      assert.ok(headers.includes(h), h);
+    }
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
+  });
+
+  it('marks real answers for the allowed origin too', async () => {
+    const res = await fetch(new URL(api('get_games.php'), sb.url), {
+      headers: { Origin: 'http://localhost:8080', 'Cache-Control': 'no-cache' },
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8080');
+  });
+
+  it('gives no grant to another origin', async () => {
+    const res = await preflight('http://evil.example');
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('bad requests never get a 500', () => {
+  it('an unknown path gets a JSON 404', async () => {
+    const res = await fetch(new URL(api('send_otp.php'), sb.url), { method: 'POST' });
+    assert.equal(res.status, 404);
+    assert.deepEqual(await res.json(), { success: '0', msg: 'Unknown endpoint' });
+  });
+
+  it('a broken multipart body gets success "0"', async () => {
+    const res = await fetch(new URL(api('get_profile.php'), sb.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+      body: '--xyz\r\nContent-Disposition: form-data; name="phone_number"\r\n\r\n98765',
+    });
+    assert.equal(res.status, 200);
+    assert.equal(((await res.json()) as { success: string }).success, '0');
+  });
+
+  it('a body over the size limit gets success "0"', async () => {
+    const r = await postForm(sb.url, api('get_profile.php'), {
+      phone_number: '9876543210',
+      padding: 'x'.repeat(2 * 1024 * 1024),
+    });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.success, '0');
+  });
+
+  it('a JSON body where a form is expected is read as the same fields', async () => {
+    const r = await postJson(sb.url, api('get_profile.php'), { phone_number: '9876543210' });
+    assert.equal(r.body.success, '1');
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request with path, player and verdict, and no secrets', async () => {
+    const before = sb.lines.length;
+    await postForm(sb.url, api('login.php'), {
+      phone_number: '9876543210',
+      password: 'demo1234',
+      token_id: 'tok',
+    });
+    await postForm(sb.url, api('login.php'), {
+      phone_number: '9876543210',
+      password: 'wrong-pass',
+      token_id: 'tok',
+    });
+    await fetch(new URL(`sms/API/V1/${KEY}/SMS/9876543210/4821`, sb.url), { method: 'POST' });
+    const lines = sb.lines.slice(before);
+    assert.equal(lines.length, 3);
+    assert.match(lines[0] ?? '', /POST \/application_api\/login\.php player=9876543210 success/);
+    assert.match(lines[1] ?? '', /login\.php player=9876543210 refused/);
+    assert.match(lines[2] ?? '', /\/sms\/API\/V1\/<key>\/SMS\/9876543210\/<code>/);
+    const all = lines.join('\n');
+    for (const secret of ['demo1234', 'wrong-pass', '4821', KEY]) {
+      assert.ok(!all.includes(secret), `log shows ${secret}`);
+    }
+  });
+});
+
+describe('the fake SMS provider', () => {
+  const send = (key: string, number: string, code: string) =>
+    fetch(new URL(`sms/API/V1/${key}/SMS/${number}/${code}`, sb.url), { method: 'POST' });
+
+  it('accepts a good key and number and keeps the last code per number', async () => {
+    const first = await send(KEY, '9876543210', '0042');
+    assert.equal(first.status, 200);
+    const body = (await first.json()) as { Status: string; Details: string };
+    assert.equal(body.Status, 'Success');
+    assert.ok(body.Details.length > 0);
+    assert.equal(await lastSmsCode(sb.url, '9876543210'), '0042');
+    await send(KEY, '9876543210', '9911');
+    assert.equal(await lastSmsCode(sb.url, '9876543210'), '9911');
+  });
+
+  const refusals: [string, string, string, string][] = [
+    ['a wrong key', '11111111-1111-4111-8111-111111111111', '9876511111', '1234'],
+    ['a short number', KEY, '98765', '1234'],
+    ['a code with letters', KEY, '9876511111', '12a4'],
+  ];
+  for (const [what, key, number, code] of refusals) {
+    it(`answers an error for ${what} and records nothing`, async () => {
+      const res = await send(key, number, code);
+      assert.notEqual(res.status, 200);
+      assert.equal(((await res.json()) as { Status: string }).Status, 'Error');
+      assert.equal(await lastSmsCode(sb.url, '9876511111'), null);
+    });
+  }
+});
+
+describe('the clock', () => {
+  it('can be fixed, set running, and released', async () => {
+    const fixed = local(2025, 6, 1, 8, 15);
+    assert.equal(await setClock(sb.url, fixed), fixed);
+    assert.deepEqual(await getClock(sb.url), { now: fixed, fixed: true, running: false });
+    await setClock(sb.url, fixed, { running: true });
+    const ticking = await getClock(sb.url);
+    assert.equal(ticking.running, true);
+    assert.ok(Date.parse(ticking.now) >= Date.parse(fixed));
+    assert.ok(Date.parse(ticking.now) < Date.parse(fixed) + 60_000);
+    await setClock(sb.url, null);
+    const real = await getClock(sb.url);
+    assert.equal(real.fixed, false);
+    assert.ok(Math.abs(Date.parse(real.now) - Date.now()) < 60_000);
+  });
+
+  it('refuses an instant it cannot read', async () => {
+    const res = await fetch(new URL('__test/clock', sb.url), {
+      method: 'POST',
+      body: JSON.stringify({ now: 'half past noon' }),
+    });
+    assert.equal(res.status, 400);
+  });
+});
+
+describe('start-up', () => {
+  it('keeps the test endpoint off unless asked', async () => {
+    const plain = await startTestSandbox({ testApi: false });
+    try {
+      const res = await fetch(new URL('__test/reset', plain.url), { method: 'POST', body: '{}' });
+      assert.equal(res.status, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('creates a database file by migrations, keeps its data, and seeds afresh on reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvora-sandbox-'));
+    const dbPath = join(dir, 'nested', 'kelvora.sqlite');
+    try {
+      const first = await startTestSandbox({ dbPath });
+      await postForm(first.url, api('signup.php'), {
+        user_name: 'Kept',
+        user_phone: '9123499999',
+        user_password: 'kept1234',
+        user_mpin: '123456',
+        user_email: '',
+        token_id: '',
+      });
+      await first.close();
+
+      const db = new Database(dbPath, { readonly: true });
+      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+      const stored = db
+        .prepare("SELECT password_hash FROM players WHERE phone = '9123499999'")
+        .get() as { password_hash: string } | undefined;
+      db.close();
+      assert.deepEqual(versions, [{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
+      assert.ok(
+        stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,
+      );
+
+      const second = await startTestSandbox({ dbPath });
+      assert.notEqual(await getPlayer(second.url, '9123499999'), null);
+      await second.close();
+
+      const third = await startTestSandbox({ dbPath, reset: true });
+      assert.equal(await getPlayer(third.url, '9123499999'), null);
+      assert.equal((await getPlayer(third.url, '9876543210'))?.wallet, 5000);
+      await third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
