@@ -23,14 +23,14 @@ export function run(command, args, { env = {}, cwd = root } = {}) {
 }
 
 /** Starts a long-running child in its own process group, so it can be stopped whole. */
-export function start(command, args, { env = {}, cwd = root, prefix } = {}) {
+export function start(command, args, { env = {}, cwd = root, prefix, quiet = false } = {}) {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
-    stdio: prefix ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio: quiet ? 'ignore' : prefix ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: true,
   });
-  if (prefix) {
+  if (prefix && !quiet) {
     const out = (stream, sink) =>
       stream.on('data', (chunk) => {
         for (const line of chunk.toString().split('\n'))

@@ -1,0 +1,2 @@
+// Benchmarks of the market screens; filled in with the screens.
+export const benches = [];
