@@ -62,7 +62,12 @@ export function checkAndroid() {
       'utf8',
     );
     const gradle = readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
-    return manifestProblems(manifest, gradle);
+    const problems = manifestProblems(manifest, gradle);
+    // The phone bundle too: it takes the native variants of the adapters.
+    run(bin('expo'), ['export', '--platform', 'android', '--output-dir', path.join(scratch, 'bundle')], {
+      env: expoEnv,
+    });
+    return problems;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
