@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18080);
@@ -24,9 +24,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    ...devices['Desktop Chrome'],
     baseURL: `${webOrigin}/`,
+    // A phone-sized window and screen.
     viewport: { width: 375, height: 740 },
+    screen: { width: 375, height: 740 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

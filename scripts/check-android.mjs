@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, expoEnv, root, run } from './lib.mjs';
+import { bin, expoBuildEnv, expoEnv, root, run } from './lib.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = 'com.kelvora.app';
@@ -64,9 +64,13 @@ export function checkAndroid() {
     const gradle = readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
     const problems = manifestProblems(manifest, gradle);
     // The phone bundle too: it takes the native variants of the adapters.
-    run(bin('expo'), ['export', '--platform', 'android', '--output-dir', path.join(scratch, 'bundle')], {
-      env: expoEnv,
-    });
+    run(
+      bin('expo'),
+      ['export', '--platform', 'android', '--output-dir', path.join(scratch, 'bundle')],
+      {
+        env: expoBuildEnv(),
+      },
+    );
     return problems;
   } finally {
     rmSync(scratch, { recursive: true, force: true });

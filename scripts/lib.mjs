@@ -1,7 +1,8 @@
 // Shared helpers of the project scripts: running commands, finding Chromium,
 // building the browser build.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,10 +94,28 @@ export function ensureChromium() {
   );
 }
 
+/**
+ * The environment for an Expo build with these settings. Metro's transform
+ * cache does not notice a change of the inlined EXPO_PUBLIC_* values, so each
+ * set of values gets a cache folder of its own.
+ */
+export function expoBuildEnv(settings = {}) {
+  const env = { ...process.env, ...expoEnv, ...settings };
+  const publicValues = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}`)
+    .join('\n');
+  const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
+  const cacheDir = path.join(root, 'node_modules/.cache/kelvora-metro', key);
+  mkdirSync(cacheDir, { recursive: true });
+  return { ...expoEnv, ...settings, TMPDIR: cacheDir };
+}
+
 /** Exports the browser build to `outDir`, configured with the given settings. */
 export function buildWeb({ outDir, settings = {} }) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...expoEnv, ...settings },
+    env: expoBuildEnv(settings),
   });
 }
 

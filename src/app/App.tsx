@@ -1,10 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/Dialog';
 import { NoticeHost } from '../platform/notice';
 import * as push from '../platform/push';
+import { WEB_MAX_WIDTH } from '../theme/metrics';
 import { NetworkProvider } from './network';
 import Router from './Router';
 import { ThemeProvider, ThemeWrapper } from './theme';
@@ -15,19 +16,34 @@ void push.checkLaunchNotification().catch(() => {});
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ThemeProvider>
-          <ThemeWrapper>
-            <NetworkProvider>
-              <Router />
-              <NoticeHost />
-              <DialogHost />
-            </NetworkProvider>
-          </ThemeWrapper>
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <View style={styles.column}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <ThemeProvider>
+            <ThemeWrapper>
+              <NetworkProvider>
+                <Router />
+                <NoticeHost />
+                <DialogHost />
+              </NetworkProvider>
+            </ThemeWrapper>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // In a desktop browser the app keeps a phone's width, centred.
+  column: Platform.select({
+    web: {
+      flex: 1,
+      width: '100%',
+      maxWidth: WEB_MAX_WIDTH,
+      alignSelf: 'center',
+      overflow: 'hidden',
+    },
+    default: { flex: 1 },
+  }),
+});
