@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dismissDialog, DialogHost } from './Dialog';
@@ -133,5 +135,35 @@ describe('Header and the hardware back key', () => {
     );
     expect(screen.queryByText('menu')).toBeNull();
     expect(screen.queryByText('reload')).toBeNull();
+  });
+});
+
+describe('Header on tab pages', () => {
+  it('leaves the key to the page on view when its own page is hidden', async () => {
+    const Tab = createBottomTabNavigator();
+    const calls: string[] = [];
+    const page = (name: string) =>
+      function Page() {
+        return (
+          <Header title={name} leftButtonType="back" leftButtonAction={() => calls.push(name)} />
+        );
+      };
+    const First = page('First');
+    const Second = page('Second');
+    render(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="First" component={First} />
+          <Tab.Screen name="Second" component={Second} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    // Visiting the second tab mounts its header last; back on the first, the
+    // first header answers although the second is still mounted.
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    fireEvent.press(screen.getByRole('button', { name: 'First' }));
+    pressHardwareBack();
+    expect(calls).toEqual(['First']);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler, exitApp } from '../platform/backKey';
@@ -43,10 +44,15 @@ export function Header({
   // The handler stays registered across renders; it must still run the
   // action of the latest render, not the one it was registered with.
   const onBackKey = useEffectEvent(() => goBack(leftButtonAction));
+  // Tab pages stay mounted while another tab is shown: only the header of the
+  // screen on view answers the key, so a hidden page never takes it.
+  const navigation = useContext(NavigationContext);
+  const onView = useEffectEvent(() => navigation?.isFocused() ?? true);
 
   useEffect(
     () =>
       addBackHandler(() => {
+        if (!onView()) return false;
         onBackKey();
         return true;
       }),

@@ -1,3 +1,104 @@
-import { placeholder } from '../../app/Placeholder';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default placeholder('ChartScreen');
+import type { MainScreenProps } from '../../app/routes';
+import { Header } from '../../components/Header';
+import { Loading } from '../../components/Loading';
+import { screenHeight } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { CELLS_PER_ROW, ChartCell, GRID_WIDTH, ROW_HEIGHT } from './ChartCell';
+import { get_game_chart } from './chartMessages';
+import { chartCell, chunkRows, type ChartCell as Cell } from './rules/chartCells';
+
+interface Chart {
+  /** The market the answer belongs to. */
+  name: string;
+  records: readonly unknown[];
+}
+
+// Rows of seven in the list's order; the first record takes the first column
+// whatever its weekday. Only the rows near the screen are drawn, so years of
+// history open as fast as a week.
+export default function ChartScreen({ navigation, route }: MainScreenProps<'ChartScreen'>) {
+  const games_name = route.params?.games_name;
+  const [chart, setChart] = useState<Chart | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    get_game_chart({ games_name }).then((result) => {
+      // A failure or an answer without a list shows an empty grid.
+      if (alive) setChart({ name: games_name, records: Array.isArray(result) ? result : [] });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [games_name]);
+
+  // Until the answer for this market is in, the overlay stays and the grid is empty.
+  const current = chart !== null && chart.name === games_name ? chart : null;
+  const loading = current === null;
+  const records = current?.records ?? NO_RECORDS;
+  const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
+  const theme = currentTheme();
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.White }]}>
+      <Header
+        title="Chart"
+        leftButtonType="back"
+        leftButtonAction={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        getItemLayout={rowLayout}
+        initialNumToRender={ROWS_ON_SCREEN}
+        maxToRenderPerBatch={ROWS_ON_SCREEN}
+        windowSize={5}
+        contentContainerStyle={styles.grid}
+      />
+      {loading && <Loading />}
+    </View>
+  );
+}
+
+const NO_RECORDS: readonly unknown[] = [];
+const ROWS_ON_SCREEN = Math.ceil(screenHeight / ROW_HEIGHT) + 1;
+
+const ChartRow = memo(function ChartRow({ cells }: { cells: Cell[] }) {
+  return (
+    <View style={styles.row} testID="chart-row">
+      {cells.map((cell, i) => (
+        <ChartCell key={i} cell={cell} />
+      ))}
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<Cell[]> = ({ item }) => <ChartRow cells={item} />;
+const rowKey = (_row: Cell[], index: number) => String(index);
+const GRID_PADDING = 8;
+const rowLayout = (_data: ArrayLike<Cell[]> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: GRID_PADDING + ROW_HEIGHT * index,
+  index,
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  grid: {
+    paddingVertical: GRID_PADDING,
+  },
+  // The grid is centred; a short last row still starts in the first column.
+  row: {
+    width: GRID_WIDTH,
+    height: ROW_HEIGHT,
+    alignSelf: 'center',
+    flexDirection: 'row',
+  },
+});
