@@ -12,6 +12,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/.build/*', 'e2e/.results/*'],
+    // Playwright fixtures hand values on through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      '.tmp/**',
+      'e2e/.build*/**',
+      'e2e/.results*/**',
+      'sandbox/data/**',
+    ],
   },
 ]);

@@ -49,7 +49,9 @@ export class App {
 
   /** Waits for a notice with this title (and message, when given). */
   async expectNotice(title: string, message?: string): Promise<void> {
-    const notice = this.page.getByTestId('notice').filter({ hasText: title });
+    // The notice display names its parts "notice…" (its container is
+    // "noticeTouchableContainer"), so match on the prefix.
+    const notice = this.page.getByTestId(/^notice/).filter({ hasText: title });
     await expect(notice.first()).toBeVisible();
     if (message !== undefined) await expect(notice.first()).toContainText(message);
   }
@@ -65,7 +67,10 @@ export class App {
 export const test = base.extend<{ app: App }>({
   app: async ({ page }, use) => {
     await sandbox.resetSandbox(sandboxUrl, NOW.toISOString());
-    await page.clock.setFixedTime(NOW);
+    // The browser's clock starts at NOW and runs on, so animations and
+    // timers (notices hiding, the splash wait) behave as on a phone.
+    await page.clock.install({ time: NOW });
+    await page.clock.resume();
     await use(new App(page));
   },
 });

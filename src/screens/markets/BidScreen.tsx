@@ -1,3 +1,276 @@
-import { placeholder } from '../../app/Placeholder';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export default placeholder('BidScreen');
+import type { MainScreenProps } from '../../app/routes';
+import { DatePicker } from '../../components/DatePicker';
+import { DropDownCom, type DropDownItem } from '../../components/DropDownCom';
+import { Header } from '../../components/Header';
+import { LargefillBtn } from '../../components/LargefillBtn';
+import { SmailFillBtn } from '../../components/SmailFillBtn';
+import { showNotice } from '../../platform/notice';
+import * as store from '../../platform/store';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { MotorField, PointsField, SessionChooser } from './BidControls';
+import { BidListHeader, BidRow } from './BidList';
+import { send_bids } from './marketMessages';
+import {
+  addLines,
+  afterSuccessfulSubmission,
+  buildBidLine,
+  buildMotorLines,
+  changeCloseBox,
+  changeOpenBox,
+  emptyPendingBids,
+  hasSessionChooser,
+  initialSessionFlags,
+  isCloseBoxEnabled,
+  isOpenBoxEnabled,
+  pendingTotal,
+  removeLine,
+  submissionBody,
+  type PendingLine,
+} from './rules/bidLines';
+import { gameTypes, type GameType } from './rules/gameTypes';
+import {
+  allPanasList,
+  gameList1,
+  gameList2,
+  gameList3,
+  gameList4,
+  gameList5,
+  type ListEntry,
+} from './rules/numberSeries';
+import { readMarket } from './rules/records';
+
+/** The "Digit" chooser's list by type id. */
+const digitLists: Partial<Record<string, readonly ListEntry[]>> = {
+  '1': gameList1,
+  '2': gameList2,
+  '3': gameList3,
+  '4': gameList4,
+  '5': gameList5,
+};
+
+const isMotor = (id: string) => id === '8' || id === '9';
+const isSangam = (id: string) => id === '6' || id === '7';
+
+// Bids of one type on one market: choose, add to the pending list, submit it whole.
+export default function BidScreen({ navigation, route }: MainScreenProps<'BidScreen'>) {
+  const params = route.params;
+  const market = readMarket(params?.selectItem);
+  const status = params?.status === true;
+  // A type the menu does not know keeps its name but offers no numbers to choose.
+  const gameType: Pick<GameType, 'id' | 'name'> = gameTypes.find(
+    (t) => t.id === params?.details?.id,
+  ) ?? {
+    id: String(params?.details?.id ?? '') as GameType['id'],
+    name: String(params?.details?.name ?? '') as GameType['name'],
+  };
+  const typeId = String(gameType.id);
+
+  const [today] = useState(() => new Date());
+  const [flags, setFlags] = useState(() => initialSessionFlags(status));
+  const [points, setPoints] = useState('');
+  const [main, setMain] = useState('');
+  const [second, setSecond] = useState('');
+  const [third, setThird] = useState('');
+  const [fourth, setFourth] = useState('');
+  const [motor, setMotor] = useState('');
+  const [pending, setPending] = useState(emptyPendingBids);
+  const [busy, setBusy] = useState(false);
+  // A chooser handed an empty value shows what was last chosen in it: a new
+  // key after each add makes fresh ones that show their placeholders.
+  const [chooserKey, setChooserKey] = useState(0);
+
+  const submitting = useRef(false);
+
+  const clearInputs = () => {
+    setPoints('');
+    setMain('');
+    setSecond('');
+    setThird('');
+    setFourth('');
+    setMotor('');
+    setChooserKey((k) => k + 1);
+  };
+
+  const add_bid = async () => {
+    const choices = { gameType, openSession: flags.open, main, second, third, fourth, points };
+    const phone = (await store.getItem('phone')) ?? '';
+    const built = buildBidLine({ ...choices, phone, marketName: market.games_name });
+    if (!built.ok) {
+      showNotice({ kind: 'error', title: built.error });
+      return;
+    }
+    setPending((p) => addLines(p, [built.value]));
+    clearInputs();
+  };
+
+  const add_bid_motor = async () => {
+    const choices = { gameType, openSession: flags.open, motorText: motor, points };
+    const phone = (await store.getItem('phone')) ?? '';
+    const built = buildMotorLines({ ...choices, phone, marketName: market.games_name });
+    if (!built.ok) {
+      showNotice({ kind: 'error', title: built.error });
+      return;
+    }
+    setPending((p) => addLines(p, built.value));
+    clearInputs();
+  };
+
+  const submit_bid = async () => {
+    if (submitting.current) return;
+    // Only these lines travel; lines added meanwhile stay for the next submission.
+    const sent = pending.lines;
+    if (sent.length === 0) return;
+    submitting.current = true;
+    setBusy(true);
+    const verdict = await send_bids(submissionBody(sent));
+    submitting.current = false;
+    setBusy(false);
+    if (verdict.taken) {
+      showNotice({ kind: 'success', title: 'Congratulations Bid !', message: verdict.msg });
+      setPending((p) => afterSuccessfulSubmission(sent, p));
+    } else {
+      showNotice({ kind: 'error', title: 'Bids Error !', message: verdict.msg || undefined });
+    }
+  };
+
+  const onDelete = useCallback((id: number) => setPending((p) => removeLine(p, id)), []);
+
+  const chooser = (
+    name: string,
+    placeholder: string,
+    list: readonly ListEntry[],
+    value: string,
+    set: (v: string) => void,
+  ) => (
+    <DropDownCom
+      key={`${name}-${chooserKey}`}
+      name={name}
+      placeholder={placeholder}
+      list={list as readonly DropDownItem[]}
+      value={value}
+      search
+      setName={() => {}}
+      setId={(v) => set(String(v))}
+      onPress={() => {}}
+    />
+  );
+
+  const pointsField = <PointsField value={points} onChange={setPoints} />;
+  const sessionChooser = (
+    <SessionChooser
+      open={flags.open}
+      close={flags.close}
+      openEnabled={isOpenBoxEnabled(status)}
+      closeEnabled={isCloseBoxEnabled(status, flags)}
+      onOpen={(checked) => setFlags(changeOpenBox(checked))}
+      onClose={(checked) => setFlags(changeCloseBox(checked))}
+    />
+  );
+
+  let rowOneRight: ReactNode = null;
+  if (hasSessionChooser(typeId)) rowOneRight = sessionChooser;
+  else if (isSangam(typeId)) rowOneRight = pointsField;
+
+  let numberInput: ReactNode = null;
+  const digitList = digitLists[typeId];
+  if (digitList) numberInput = chooser('Digit', 'Select Digit', digitList, main, setMain);
+  else if (typeId === '6') {
+    numberInput = (
+      <View style={styles.pair}>
+        {chooser('Open Pana', 'Open Pana', allPanasList, third, setThird)}
+        {chooser('Close Digit', 'Close Digit', gameList1, fourth, setFourth)}
+      </View>
+    );
+  } else if (typeId === '7') {
+    numberInput = (
+      <View style={styles.pair}>
+        {chooser('Open Pana', 'Open Pana', allPanasList, main, setMain)}
+        {chooser('Close Pana', 'Close Pana', allPanasList, second, setSecond)}
+      </View>
+    );
+  } else if (isMotor(typeId)) numberInput = <MotorField value={motor} onChange={setMotor} />;
+
+  const theme = currentTheme();
+  const total = pendingTotal(pending.lines);
+  const hasLines = pending.lines.length > 0;
+
+  const inputs = (
+    <View>
+      <View style={styles.row}>
+        <View>
+          <Text style={StyleConstants.label}>Date</Text>
+          <DatePicker mode="date" selectedDate={today} disabled accessibilityLabel="Date" />
+        </View>
+        {rowOneRight}
+      </View>
+      <View style={styles.row}>
+        {numberInput}
+        {!isSangam(typeId) && pointsField}
+      </View>
+      <View style={styles.add}>
+        <SmailFillBtn
+          label="ADD BID"
+          backgroundColor={theme.themeColor}
+          onPress={() => void (isMotor(typeId) ? add_bid_motor() : add_bid())}
+        />
+      </View>
+      {hasLines && <BidListHeader />}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
+      <Header
+        title={`${market.games_name} (${gameType.name})`}
+        leftButtonType="back"
+        leftButtonAction={() => navigation.goBack()}
+      />
+      <FlatList
+        data={pending.lines}
+        keyExtractor={(p: PendingLine) => String(p.id)}
+        renderItem={({ item }) => <BidRow id={item.id} line={item.line} onDelete={onDelete} />}
+        ListHeaderComponent={inputs}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {hasLines && (
+              <LargefillBtn
+                label={`SUBMIT BID ₹ ${total}`}
+                animating={busy}
+                onPress={() => void submit_bid()}
+              />
+            )}
+          </View>
+        }
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  pair: {
+    flexDirection: 'row',
+  },
+  add: {
+    marginTop: 16,
+  },
+  footer: {
+    paddingBottom: 30,
+  },
+});

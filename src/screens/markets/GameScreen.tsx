@@ -1,3 +1,81 @@
-import { placeholder } from '../../app/Placeholder';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholder('GameScreen');
+import type { MainScreenProps } from '../../app/routes';
+import { Header } from '../../components/Header';
+import { gameTypeImages } from '../../theme/images';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { isBeforeOpen, offeredGameTypes, type GameType } from './rules/gameTypes';
+import { readMarket } from './rules/records';
+
+const TILE = Math.floor((screenWidth * 2) / 5);
+const GAP = Math.floor(screenWidth / 15);
+
+// The game types a market offers now; the choice is made once, on opening.
+export default function GameScreen({ navigation, route }: MainScreenProps<'GameScreen'>) {
+  const selectItem = route.params?.selectItem ?? {};
+  const market = readMarket(selectItem);
+  const [offered] = useState(() => offeredGameTypes(market, new Date()));
+
+  const open = (type: GameType) => {
+    navigation.navigate('BidScreen', {
+      details: { id: type.id, name: type.name },
+      selectItem,
+      // Worked out again: the open time may have passed while the menu was shown.
+      status: isBeforeOpen(market, new Date()),
+    });
+  };
+
+  const theme = currentTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
+      <Header
+        title={market.games_name}
+        leftButtonType="back"
+        leftButtonAction={() => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {offered.map((type) => (
+          <Pressable
+            key={type.id}
+            accessibilityRole="button"
+            accessibilityLabel={type.name}
+            onPress={() => open(type)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <Image source={gameTypeImages[type.id]} style={styles.picture} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    // Two tiles of two fifths with three equal gaps; a ninth tile sits in the left column.
+    columnGap: GAP,
+    rowGap: GAP,
+    paddingHorizontal: GAP,
+    paddingVertical: 20,
+  },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  picture: {
+    width: TILE,
+    height: TILE,
+  },
+});

@@ -1,3 +1,388 @@
-import { placeholder } from '../../app/Placeholder';
+import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export default placeholder('Home');
+import { useAccountStatus } from '../../api/accountStatus';
+import { app_setting, get_profile, refreshAccountStatus } from '../../api/queries';
+import { isRecord, record, text, type ServerRecord } from '../../api/read';
+import type { TabScreenProps } from '../../app/routes';
+import { showDialog } from '../../components/Dialog';
+import { addBackHandler, exitApp } from '../../platform/backKey';
+import { copyText } from '../../platform/links';
+import { showNotice } from '../../platform/notice';
+import * as store from '../../platform/store';
+import { icons } from '../../theme/images';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { ContactDialog } from './ContactDialog';
+import { MarketCard } from './MarketCard';
+import { get_home_data, get_notification, get_slider } from './marketMessages';
+import {
+  isMarketCardEnabled,
+  marketResultLine,
+  marketStatusLine,
+  showsActiveAccountFeatures,
+} from './rules/marketTime';
+import { readMarketList, type Market } from './rules/records';
+import { nextUnreadCount, showsUnreadBadge } from './rules/unreadCount';
+
+export const REFRESH_DELAY_MS = 2000;
+
+type Props = TabScreenProps<'Home'>;
+
+// The market list: balance, bell, the operator's UPI id and numbers, and one
+// card per market. Everything is asked for afresh on every focus.
+export default function Home({ navigation }: Props) {
+  const accountStatus = useAccountStatus();
+  const [markets, setMarkets] = useState<Market[]>([]);
+  const [settings, setSettings] = useState<ServerRecord>({});
+  const [profile, setProfile] = useState<ServerRecord>({});
+  // Until this screen's own profile answer arrives no card can be opened.
+  const [ownStatus, setOwnStatus] = useState('0');
+  const [unread, setUnread] = useState(0);
+  // Kept as the server sends it; nothing shows it.
+  const [, setBanners] = useState<unknown>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [contact, setContact] = useState({ visible: false, number: '' });
+
+  const alive = useRef(true);
+  const loadId = useRef(0);
+  const countId = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  // The loading sequence. A newer load (focus or refresh) supersedes an older
+  // one, and nothing is applied once the screen is gone.
+  const get_data = useCallback(async () => {
+    const id = ++loadId.current;
+    const current = () => alive.current && id === loadId.current;
+
+    // get_profile_data runs beside the rest.
+    void refreshAccountStatus().then(({ profile: answer, status }) => {
+      if (!current()) return;
+      if (status) setOwnStatus(status);
+      if (isRecord(answer)) setProfile(answer);
+    });
+
+    const appSettings = await app_setting();
+    if (!current()) return;
+    setSettings(record(appSettings));
+
+    const games = await get_home_data();
+    if (!current()) return;
+    setMarkets(readMarketList(games));
+
+    const balance = await get_profile();
+    if (!current()) return;
+    setProfile(record(balance));
+
+    const banners = await get_slider();
+    if (!current()) return;
+    setBanners(banners);
+  }, []);
+
+  const get_notification_data = useCallback(async () => {
+    const id = ++countId.current;
+    const phone = await store.getItem('phone');
+    const storedCount = await store.getItem('notificationCount');
+    const answer = await get_notification(phone);
+    if (!alive.current || id !== countId.current) return;
+    setUnread((previous) => nextUnreadCount(previous, answer, storedCount));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void get_data();
+      void get_notification_data();
+    }, [get_data, get_notification_data]),
+  );
+
+  // From creation to destruction: screens opened later register after it and are asked first.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        showDialog({
+          title: 'Hold on!',
+          message: 'Are you sure you want to go back?',
+          buttons: [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'YES', onPress: exitApp },
+          ],
+        });
+        return true;
+      }),
+    [],
+  );
+
+  const onRefresh = () => {
+    if (refreshTimer.current !== undefined) return;
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = undefined;
+      setRefreshing(false);
+      setSettings({});
+      setMarkets([]);
+      setProfile({});
+      setBanners([]);
+      void get_data();
+    }, REFRESH_DELAY_MS);
+  };
+
+  // Stable handlers, so cards that did not change are not drawn again.
+  const onPlay = useCallback(
+    (market: Market) => navigation.navigate('GameScreen', { selectItem: { ...market } }),
+    [navigation],
+  );
+  const onChart = useCallback(
+    (market: Market) => navigation.navigate('ChartScreen', { games_name: market.games_name }),
+    [navigation],
+  );
+  const closeContact = useCallback(() => setContact((c) => ({ ...c, visible: false })), []);
+
+  const copyUpi = async () => {
+    const upi = text(settings.upi_phone);
+    if (await copyText(upi)) showNotice({ kind: 'success', title: 'Copied', message: upi });
+    else showNotice({ kind: 'error', title: 'Could not copy', message: upi });
+  };
+
+  const theme = currentTheme();
+  const active = showsActiveAccountFeatures(accountStatus, ownStatus);
+  // The open/closed rule is worked out whenever the list is drawn, not on a timer.
+  const now = new Date();
+
+  const renderItem = ({ item }: { item: Market }) => {
+    const status = marketStatusLine(item, now);
+    return (
+      <MarketCard
+        market={item}
+        name={item.games_name}
+        resultLine={marketResultLine(item)}
+        statusText={status.text}
+        statusColour={status.colour}
+        openTime={item.open_time}
+        closeTime={item.close_time}
+        enabled={isMarketCardEnabled(item, now, accountStatus, ownStatus)}
+        showArrow={active}
+        onPlay={onPlay}
+        onChart={onChart}
+      />
+    );
+  };
+
+  const moneyFeatures = active ? (
+    <View>
+      <View style={[StyleConstants.cardView, styles.upiCard]}>
+        <Text style={[StyleConstants.textBold16, styles.upiText]} numberOfLines={1}>
+          {`UPI ID:- ${text(settings.upi_phone)}   `}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy UPI ID"
+          hitSlop={8}
+          onPress={() => void copyUpi()}
+        >
+          <Image source={icons.copy} style={[styles.icon, { tintColor: theme.themeColor }]} />
+        </Pressable>
+      </View>
+      <View style={styles.pair}>
+        {[text(settings.admin_mobile), text(settings.admin_mobile_alt)].map((number, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={`Contact ${number}`}
+            onPress={() => setContact({ visible: true, number })}
+            style={[styles.pairButton, { backgroundColor: theme.themeColor }]}
+          >
+            <Image source={icons.whatsapp} style={[styles.icon, { tintColor: theme.White }]} />
+            <Text style={[StyleConstants.textBold16, { color: theme.White }]}>{number}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.pair}>
+        {(
+          [
+            ['Add Point', 'AddFund'],
+            ['Withdraw Point', 'Withdraw'],
+          ] as const
+        ).map(([label, route]) => (
+          <Pressable
+            key={route}
+            accessibilityRole="button"
+            onPress={() => navigation.navigate(route)}
+            style={[styles.pairButton, { backgroundColor: theme.secondaryColor }]}
+          >
+            <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.black }]} />
+            <Text style={StyleConstants.textBold16}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
+      <View
+        style={[
+          styles.topBar,
+          { backgroundColor: theme.White, borderBottomColor: theme.inputBorderColor },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          hitSlop={6}
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={[styles.circle, { backgroundColor: theme.themeColor }]}
+        >
+          <Image source={icons.drawerIcon} style={[styles.icon, { tintColor: theme.White }]} />
+        </Pressable>
+        <Text
+          style={[StyleConstants.textBold18, styles.title, { color: theme.themeColor }]}
+          numberOfLines={1}
+        >
+          ORVANE GAMES
+        </Text>
+        {active && (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('Wallet')}
+              style={styles.wallet}
+            >
+              <Text style={[StyleConstants.textBold14, { color: theme.themeColor }]}>
+                {` ₹ ${text(profile.wallet)}`}
+              </Text>
+              <View style={[styles.circle, styles.small, { backgroundColor: theme.themeColor }]}>
+                <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.White }]} />
+              </View>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              onPress={() => navigation.navigate('Notification')}
+              style={[styles.circle, { backgroundColor: theme.themeColor }]}
+            >
+              <Image
+                source={icons.notificationBell}
+                style={[styles.icon, { tintColor: theme.White }]}
+              />
+              {showsUnreadBadge(unread) && (
+                <View style={[styles.badge, { backgroundColor: theme.red }]}>
+                  <Text style={[styles.badgeText, { color: theme.White }]} testID="unread-badge">
+                    {unread}
+                  </Text>
+                </View>
+              )}
+            </Pressable>
+          </>
+        )}
+      </View>
+
+      <FlatList
+        data={markets}
+        extraData={now}
+        keyExtractor={(item, index) => `${index}-${item.games_name}`}
+        renderItem={renderItem}
+        ListHeaderComponent={moneyFeatures}
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+
+      <ContactDialog visible={contact.visible} number={contact.number} onClose={closeContact} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  topBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+    borderBottomWidth: 1,
+  },
+  title: {
+    flex: 1,
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  small: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+  },
+  icon: {
+    width: 20,
+    height: 20,
+  },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    fontSize: 11,
+    fontWeight: 'bold',
+  },
+  upiCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    padding: 14,
+    width: screenWidth - 20,
+    alignSelf: 'center',
+  },
+  upiText: {
+    flexShrink: 1,
+  },
+  pair: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    marginHorizontal: 10,
+    gap: 10,
+  },
+  pairButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  footer: {
+    height: 20,
+  },
+});

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { demo, expect, sandbox, sandboxUrl, test } from './fixtures';
+
+// Markets relative to the fixed NOW (11:30): one open and before its open
+// time, one already past its close.
+const OPEN = 'E2E OPEN';
+const CLOSED = 'E2E CLOSED';
+
+// Asking for `app` first makes the fixture reset the sandbox before these are set.
+test.beforeEach(async ({ app: _app }) => {
+  await sandbox.setMarkets(
+    sandboxUrl,
+    [
+      { games_name: OPEN, open_offset_minutes: 60, close_offset_minutes: 180, game_status: '1' },
+      {
+        games_name: CLOSED,
+        open_offset_minutes: -120,
+        close_offset_minutes: -60,
+        game_status: '1',
+      },
+    ],
+    true,
+  );
+});
+
+// The notice display names its parts "notice…" (its container is
+// "noticeTouchableContainer"), so match on the prefix.
+async function expectNotice(page: Page, title: string, message?: string) {
+  const notice = page.getByTestId(/^notice/).filter({ hasText: title });
+  await expect(notice.first()).toBeVisible();
+  if (message !== undefined) await expect(notice.first()).toContainText(message);
+}
+
+/** The balance on the market list, read from " ₹ " + wallet. */
+async function balance(page: Page): Promise<number> {
+  const shown = page.getByText(/^\s*₹\s*\d/);
+  await expect(shown).toBeVisible();
+  const text = (await shown.textContent()) ?? '';
+  const match = /₹\s*([\d.]+)/.exec(text);
+  if (!match) throw new Error(`no balance in "${text}"`);
+  return Number(match[1]);
+}
+
+async function choose(page: Page, placeholder: string, label: string) {
+  await page.getByRole('button', { name: placeholder, exact: true }).click();
+  await page.getByPlaceholder('Search').fill(label);
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+async function addBid(page: Page, points: string) {
+  await page.getByPlaceholder('Enter Points here...').fill(points);
+  await page.getByRole('button', { name: 'ADD BID', exact: true }).click();
+}
+
+async function openGame(page: Page, type: string) {
+  await page.getByRole('button', { name: type, exact: true }).click();
+  await expect(page.getByRole('heading', { name: `${OPEN} (${type})` })).toBeVisible();
+}
+
+async function submit(page: Page, total: number) {
+  await page.getByRole('button', { name: `SUBMIT BID ₹ ${total}`, exact: true }).click();
+}
+
+test('bids of three types are charged exactly and listed under "My Bids"', async ({
+  app,
+  page,
+}) => {
+  // A player of our own, so "My Bids" lists only this journey's bids.
+  const phone = '9123456780';
+  await sandbox.upsertPlayer(sandboxUrl, { phone, name: 'Journey Player', wallet: 1000 });
+  await app.open({ phone });
+  await expect(page.getByRole('button', { name: OPEN, exact: true })).toBeEnabled();
+  const before = await balance(page);
+  expect(before).toBe(1000);
+
+  await page.getByRole('button', { name: `Play ${OPEN}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: OPEN, exact: true })).toBeVisible();
+
+  await openGame(page, 'Single Digit');
+  await choose(page, 'Select Digit', '7');
+  await addBid(page, '10');
+  await submit(page, 10);
+  await expectNotice(page, 'Congratulations Bid !');
+  await expect(page.getByRole('button', { name: /SUBMIT BID/ })).toBeHidden();
+  await app.backKey();
+
+  await openGame(page, 'Jodi Digit');
+  await choose(page, 'Select Digit', '45');
+  await addBid(page, '20');
+  await submit(page, 20);
+  await expectNotice(page, 'Congratulations Bid !');
+  await app.backKey();
+
+  await openGame(page, 'SP Motor');
+  await page.getByPlaceholder('Enter digit here...').fill('1234');
+  await addBid(page, '5');
+  for (const pana of ['123', '124', '134', '234']) {
+    await expect(page.getByRole('button', { name: `Delete ${pana}`, exact: true })).toBeVisible();
+  }
+  await submit(page, 20);
+  await expectNotice(page, 'Congratulations Bid !');
+  await app.backKey();
+  await app.backKey();
+
+  await expect(page.getByText('ORVANE GAMES')).toBeVisible();
+  await expect.poll(() => balance(page)).toBe(before - 50);
+
+  await page.getByRole('button', { name: 'My Bids', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Bid Place' })).toBeVisible();
+  await expect(page.getByText('Session: Open', { exact: true })).toHaveCount(6);
+  await expect(page.getByText('Open Digit :- 7', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Open Digit :- 4\s*Close Digit :- 5/)).toBeVisible();
+  for (const pana of ['123', '124', '134', '234']) {
+    await expect(page.getByText(`Open Pana :- ${pana}`, { exact: true })).toBeVisible();
+  }
+});
+
+test("a closed market's card cannot be opened, while its chart still opens", async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  const card = page.getByRole('button', { name: CLOSED, exact: true });
+  await expect(card).toBeVisible();
+  // The open market's card is enabled: the list has had its account status.
+  await expect(page.getByRole('button', { name: OPEN, exact: true })).toBeEnabled();
+  await expect(card).toBeDisabled();
+  await expect(page.getByRole('button', { name: `Play ${CLOSED}`, exact: true })).toBeDisabled();
+  await card.click({ force: true });
+  await expect(page.getByRole('button', { name: 'Single Digit', exact: true })).toBeHidden();
+  await expect(page.getByText('ORVANE GAMES')).toBeVisible();
+
+  await page.getByRole('button', { name: `Chart ${CLOSED}`, exact: true }).click();
+  // The chart screen, or its placeholder while it is being built.
+  await expect(
+    page
+      .getByRole('heading', { name: 'Chart', exact: true })
+      .or(page.getByText('ChartScreen', { exact: true })),
+  ).toBeVisible();
+});
+
+test('a list the wallet cannot cover is refused with the server’s message and stays', async ({
+  app,
+  page,
+}) => {
+  await sandbox.upsertPlayer(sandboxUrl, { phone: demo.phone, wallet: 5 });
+  await app.open({ phone: demo.phone });
+  await page.getByRole('button', { name: OPEN, exact: true }).click();
+  await openGame(page, 'Single Digit');
+  await choose(page, 'Select Digit', '7');
+  await addBid(page, '10');
+  await submit(page, 10);
+  await expectNotice(
+    page,
+    'Bids Error !',
+    'Insufficient wallet balance: the bids total 10 points and the wallet holds 5',
+  );
+  await expect(page.getByRole('button', { name: 'Delete 7', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SUBMIT BID ₹ 10', exact: true })).toBeVisible();
+  expect((await sandbox.getPlayer(sandboxUrl, demo.phone))?.wallet).toBe(5);
+});

@@ -1,0 +1,162 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fieldColours, fieldStyles } from '../../components/fieldStyles';
+import { LargeTextInput } from '../../components/LargeTextInput';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { MOTOR_MAX_DIGITS, motorDigitText } from './rules/numberSeries';
+
+export const FIELD_WIDTH = Math.floor(screenWidth / 2.3);
+
+interface SessionBoxProps {
+  label: 'Open' | 'Close';
+  checked: boolean;
+  disabled: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+// A tick box drawn by hand: the tick is two borders, so no glyph can go missing.
+export function SessionBox({ label, checked, disabled, onChange }: SessionBoxProps) {
+  const theme = currentTheme();
+  const colour = disabled ? theme.gary : theme.themeColor;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={() => onChange(!checked)}
+      style={styles.boxRow}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: colour, backgroundColor: checked ? colour : theme.White },
+        ]}
+      >
+        {checked && <View style={[styles.tick, { borderColor: theme.White }]} />}
+      </View>
+      <Text style={[StyleConstants.text16, disabled && { color: theme.gary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SessionChooser(props: {
+  open: boolean;
+  close: boolean;
+  openEnabled: boolean;
+  closeEnabled: boolean;
+  onOpen: (checked: boolean) => void;
+  onClose: (checked: boolean) => void;
+}) {
+  return (
+    <View>
+      <Text style={StyleConstants.label}>Choose Session</Text>
+      <View style={styles.sessions}>
+        <SessionBox
+          label="Open"
+          checked={props.open}
+          disabled={!props.openEnabled}
+          onChange={props.onOpen}
+        />
+        <SessionBox
+          label="Close"
+          checked={props.close}
+          disabled={!props.closeEnabled}
+          onChange={props.onClose}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function PointsField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View>
+      <Text style={StyleConstants.label}>Points</Text>
+      <LargeTextInput
+        placeholder="Enter Points here..."
+        value={value}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        maxLength={10}
+        width={FIELD_WIDTH}
+      />
+    </View>
+  );
+}
+
+// A plain controlled field: every edit passes through the motor digit rule, and
+// a refused digit must vanish from the field at once, which the kit's text
+// field (it keeps its own copy of the text) would not do.
+export function MotorField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const colours = fieldColours();
+  return (
+    <View>
+      <Text style={StyleConstants.label}>Pana </Text>
+      <View style={[fieldStyles.control, styles.motor, { width: FIELD_WIDTH }]}>
+        <View style={[fieldStyles.box, colours.box]}>
+          <TextInput
+            style={[fieldStyles.input, colours.text]}
+            value={value}
+            placeholder="Enter digit here..."
+            placeholderTextColor={colours.placeholder}
+            accessibilityLabel="Enter digit here..."
+            keyboardType="number-pad"
+            maxLength={MOTOR_MAX_DIGITS}
+            autoCapitalize="none"
+            onChangeText={(next) => onChange(motorDigitText(next))}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In line with the choosers, whose boxes keep a margin of 10.
+  motor: {
+    alignSelf: 'flex-start',
+    marginLeft: 10,
+  },
+  sessions: {
+    flexDirection: 'row',
+    gap: 18,
+    marginTop: 14,
+  },
+  boxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: {
+    width: 6,
+    height: 11,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    marginBottom: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+});

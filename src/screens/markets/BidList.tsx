@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { moreIcons } from '../../theme/images';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { lineDigitsText, type BidLine } from './rules/bidLines';
+
+export function BidListHeader() {
+  const theme = currentTheme();
+  return (
+    <View style={[styles.row, styles.head, { backgroundColor: theme.themeColor }]}>
+      {['Digit', 'Points', 'Type', 'Action'].map((title) => (
+        <Text key={title} style={[StyleConstants.textBold14, styles.cell, { color: theme.White }]}>
+          {title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+interface BidRowProps {
+  id: number;
+  line: BidLine;
+  onDelete: (id: number) => void;
+}
+
+export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) {
+  const theme = currentTheme();
+  const digits = lineDigitsText(line);
+  return (
+    <View
+      testID="bid-row"
+      style={[styles.row, { backgroundColor: theme.White, borderBottomColor: theme.grey }]}
+    >
+      <Text style={[StyleConstants.textBold14, styles.cell]}>{digits}</Text>
+      <Text style={[StyleConstants.text14, styles.cell]}>{line.points_action}</Text>
+      <Text style={[StyleConstants.text14, styles.cell]}>{line.session}</Text>
+      <View style={styles.cell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${digits}`}
+          hitSlop={8}
+          onPress={() => onDelete(id)}
+        >
+          <Image source={moreIcons.circleCross} style={[styles.cross, { tintColor: theme.red }]} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  head: {
+    marginTop: 16,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderBottomWidth: 0,
+  },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    textAlign: 'center',
+  },
+  cross: {
+    width: 24,
+    height: 24,
+  },
+});

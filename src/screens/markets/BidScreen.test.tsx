@@ -1,0 +1,384 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { withRealFetch } from '../../../jest/realFetch';
+import { renderApp, settle } from '../../../jest/renderScreen';
+import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { base, endpointTable } from '../../api/base';
+import * as store from '../../platform/store';
+import BidScreen from './BidScreen';
+import { NO_ANSWER, UNREADABLE_ANSWER } from './marketMessages';
+
+withRealFetch();
+
+const PHONE = '9876543210';
+const selectItem = { games_name: 'NOON STAR', open_time: '03:00 pm', close_time: '05:00 pm' };
+const TYPES = {
+  '1': 'Single Digit',
+  '2': 'Jodi Digit',
+  '3': 'Single Pana',
+  '4': 'Double Pana',
+  '5': 'Triple Pana',
+  '6': 'Half Sangam',
+  '7': 'Full Sangam',
+  '8': 'SP Motor',
+  '9': 'DP Motor',
+} as const;
+type TypeId = keyof typeof TYPES;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.assign(base, endpointTable(server.url));
+});
+afterAll(() => server.close());
+
+// What set_bid_new.php answers; every other path gets an empty record.
+let bidReply: Reply | (() => Promise<Reply>);
+beforeEach(async () => {
+  server.received.length = 0;
+  bidReply = { body: '{"success":"1","msg":"Bids placed"}' };
+  server.reply((req) => (req.path.endsWith('/set_bid_new.php') ? (bidReply as Reply) : {}));
+  await store.setItem('phone', PHONE);
+});
+
+async function openBids(id: TypeId, status = true) {
+  renderApp({
+    main: { BidScreen },
+    start: { route: 'BidScreen', params: { details: { id, name: TYPES[id] }, selectItem, status } },
+  });
+  await settle();
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const box = (name: 'Open' | 'Close') => screen.getByRole('checkbox', { name });
+
+function choose(placeholder: string, label: string) {
+  fireEvent.press(button(placeholder));
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), label);
+  fireEvent.press(screen.getByText(label));
+}
+
+async function add(points: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Points here...'), points);
+  fireEvent.press(button('ADD BID'));
+  await settle(5);
+}
+
+/** The pending rows as [digits, points, session]. */
+function rows(): string[][] {
+  return screen
+    .queryAllByTestId('bid-row')
+    .map((row) =>
+      row
+        .findAll((n) => (n.type as unknown) === 'Text')
+        .map((t) => [t.props.children].flat().join('')),
+    );
+}
+
+/** A bid endpoint that holds every answer until released. */
+async function startHeldServer() {
+  const held: (() => void)[] = [];
+  const bodies: string[] = [];
+  const srv = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      bodies.push(Buffer.concat(chunks).toString());
+      held.push(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"success":"1","msg":"Bids placed"}');
+      });
+    });
+  });
+  await new Promise<void>((resolve) => srv.listen(0, '127.0.0.1', resolve));
+  const { port } = srv.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/application_api/set_bid_new.php`,
+    bodies,
+    release: () => held.splice(0).forEach((answer) => answer()),
+    close: () =>
+      new Promise<void>((resolve) => {
+        srv.closeAllConnections();
+        srv.close(() => resolve());
+      }),
+  };
+}
+
+const bidsSent = () => server.received.filter((r) => r.path.endsWith('/set_bid_new.php'));
+const noticeShown = (title: string, message?: string) => {
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+};
+
+describe('adding lines', () => {
+  // How each type's choosers and session reach the line; the rules themselves
+  // are tested with the rules.
+  it.each<[string, TypeId, boolean, [string, string][], string, string]>([
+    ['Single Digit, open', '1', true, [['Select Digit', '7']], '7', 'Open'],
+    ['Single Digit, close', '1', false, [['Select Digit', '7']], '7', 'Close'],
+    ['Jodi Digit', '2', true, [['Select Digit', '45']], '45', 'Open'],
+    ['Single Pana, close', '3', false, [['Select Digit', '128']], '128', 'Close'],
+    ['Double Pana', '4', true, [['Select Digit', '100']], '100', 'Open'],
+    ['Triple Pana', '5', true, [['Select Digit', '777']], '777', 'Open'],
+    [
+      'Half Sangam',
+      '6',
+      true,
+      [
+        ['Open Pana', '123'],
+        ['Close Digit', '5'],
+      ],
+      '1235',
+      'Open',
+    ],
+    [
+      'Full Sangam',
+      '7',
+      true,
+      [
+        ['Open Pana', '123'],
+        ['Close Pana', '550'],
+      ],
+      '123550',
+      'Open',
+    ],
+    ['Full Sangam with one pana', '7', true, [['Close Pana', '550']], '550', 'Open'],
+  ])('%s', async (_name, id, status, picks, digits, session) => {
+    await openBids(id, status);
+    for (const [placeholder, label] of picks) choose(placeholder, label);
+    await add('25');
+    expect(rows()).toEqual([[digits, '25', session]]);
+    expect(button('SUBMIT BID ₹ 25')).toBeOnTheScreen();
+    // Inputs start afresh: the choosers show their placeholders again.
+    expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('');
+    for (const [placeholder] of picks) expect(button(placeholder)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not only digits', '12a'],
+    ['decimal', '2.5'],
+  ])(
+    'refuses %s points with "Please Enter Point Value" and keeps the total a number',
+    async (_n, points) => {
+      await openBids('1');
+      choose('Select Digit', '3');
+      await add(points);
+      noticeShown('Please Enter Point Value');
+      expect(rows()).toEqual([]);
+      await add('10');
+      expect(button('SUBMIT BID ₹ 10')).toBeOnTheScreen();
+    },
+  );
+
+  it('a jodi opened after the open time can add nothing: "Please Select Digit"', async () => {
+    await openBids('2', false);
+    choose('Select Digit', '45');
+    await add('10');
+    noticeShown('Please Select Digit');
+    expect(rows()).toEqual([]);
+  });
+
+  it('adds points typed as 007 as 7, sent as typed', async () => {
+    await openBids('1');
+    choose('Select Digit', '3');
+    await add('007');
+    expect(rows()).toEqual([['3', '007', 'Open']]);
+    expect(button('SUBMIT BID ₹ 7')).toBeOnTheScreen();
+  });
+});
+
+describe('the session chooser', () => {
+  it('starts in the open session as a pair; with both unticked a line is "Close"', async () => {
+    await openBids('1', true);
+    expect(box('Open')).toBeChecked();
+    expect(box('Close')).not.toBeChecked();
+    fireEvent.press(box('Close'));
+    expect(box('Open')).not.toBeChecked();
+    expect(box('Close')).toBeChecked();
+    fireEvent.press(box('Close'));
+    expect(box('Close')).not.toBeChecked();
+    expect(box('Close')).toBeEnabled();
+
+    choose('Select Digit', '4');
+    await add('10');
+    expect(rows()).toEqual([['4', '10', 'Close']]);
+  });
+
+  it('after the open time starts in the close session with both boxes disabled', async () => {
+    await openBids('3', false);
+    expect(box('Open')).toBeDisabled();
+    expect(box('Open')).not.toBeChecked();
+    expect(box('Close')).toBeDisabled();
+    expect(box('Close')).toBeChecked();
+  });
+});
+
+describe('motor lines', () => {
+  it('SP Motor: four digits and 10 points give four lines and 40 on the button', async () => {
+    await openBids('8');
+    const field = screen.getByPlaceholderText('Enter digit here...');
+    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '11');
+    expect(screen.getByPlaceholderText('Enter digit here...').props.value).toBe('1');
+    fireEvent.changeText(field, '1432');
+    await add('10');
+    expect(rows()).toEqual([
+      ['123', '10', 'Open'],
+      ['124', '10', 'Open'],
+      ['134', '10', 'Open'],
+      ['234', '10', 'Open'],
+    ]);
+    expect(button('SUBMIT BID ₹ 40')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter digit here...').props.value).toBe('');
+  });
+
+  it('DP Motor in the close session sends each pana in open_pana', async () => {
+    await openBids('9', false);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter digit here...'), '07');
+    await add('5');
+    expect(rows()).toEqual([
+      ['007', '5', 'Close'],
+      ['077', '5', 'Close'],
+    ]);
+    fireEvent.press(button('SUBMIT BID ₹ 10'));
+    await settle();
+    const sent = JSON.parse(bidsSent()[0]!.body.toString());
+    expect(sent[0]).toMatchObject({ open_pana: '007', close_pana: '', session: 'Close' });
+  });
+
+  it('says "Please Select Digit" without digits, and clears the inputs of a series without panas', async () => {
+    await openBids('8');
+    await add('10');
+    noticeShown('Please Select Digit');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter digit here...'), '12');
+    await add('10');
+    expect(rows()).toEqual([]);
+    expect(screen.getByPlaceholderText('Enter digit here...').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('');
+  });
+});
+
+describe('deleting', () => {
+  it('takes the line and its points off; the last one hides the list and the button', async () => {
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    choose('Select Digit', '2');
+    await add('30');
+    fireEvent.press(button('Delete 1'));
+    expect(rows()).toEqual([['2', '30', 'Open']]);
+    expect(button('SUBMIT BID ₹ 30')).toBeOnTheScreen();
+    fireEvent.press(button('Delete 2'));
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('Action')).toBeNull();
+    expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  async function twoLines() {
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    choose('Select Digit', '2');
+    await add('15');
+  }
+
+  it('sends the list as JSON with nine keys in order and empties it on success', async () => {
+    await twoLines();
+    fireEvent.press(button('SUBMIT BID ₹ 25'));
+    await settle();
+    expect(bidsSent()).toHaveLength(1);
+    const req = bidsSent()[0]!;
+    expect(req.headers['content-type']).toBe('application/json');
+    const body = JSON.parse(req.body.toString());
+    expect(body.map((line: object) => Object.keys(line))).toEqual([
+      [
+        'points_action',
+        'phone_number',
+        'game_name',
+        'game_type',
+        'session',
+        'open_pana',
+        'open_digit',
+        'close_pana',
+        'close_digit',
+      ],
+      expect.any(Array),
+    ]);
+    expect(body[1]).toEqual({
+      points_action: '15',
+      phone_number: PHONE,
+      game_name: 'NOON STAR',
+      game_type: 'Single Digit',
+      session: 'Open',
+      open_pana: '',
+      open_digit: '2',
+      close_pana: '',
+      close_digit: '',
+    });
+    noticeShown('Congratulations Bid !', 'Bids placed');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
+  });
+
+  it('sends once while busy, and a success takes only the lines it sent', async () => {
+    const held = await startHeldServer();
+    Object.assign(base, { setBid: held.url });
+    try {
+      await twoLines();
+      fireEvent.press(button('SUBMIT BID ₹ 25'));
+      await settle();
+      // The button gives way to the busy indicator: no second send.
+      expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
+
+      choose('Select Digit', '3');
+      await add('5');
+      held.release();
+      await settle();
+      expect(held.bodies).toHaveLength(1);
+      expect(JSON.parse(held.bodies[0]!)).toHaveLength(2);
+      noticeShown('Congratulations Bid !', 'Bids placed');
+      expect(rows()).toEqual([['3', '5', 'Open']]);
+      expect(button('SUBMIT BID ₹ 5')).toBeOnTheScreen();
+    } finally {
+      Object.assign(base, endpointTable(server.url));
+      await held.close();
+    }
+  });
+
+  it.each<[string, Reply | 'closed', string]>([
+    ['a refusal', { body: '{"success":"0","msg":"Insufficient balance"}' }, 'Insufficient balance'],
+    ['a refusal with the number 0', { body: '{"success":0,"msg":"Closed"}' }, 'Closed'],
+    ['no answer at all', 'closed', NO_ANSWER],
+    ['an error status with a message', { status: 422, body: '{"msg":"Bad list"}' }, 'Bad list'],
+    [
+      'an error page',
+      { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' },
+      UNREADABLE_ANSWER,
+    ],
+    ['an answer without a body', { body: '' }, UNREADABLE_ANSWER],
+  ])('after %s says "Bids Error !" and keeps the list and total', async (_n, reply, message) => {
+    await twoLines();
+    if (reply === 'closed') {
+      Object.assign(base, { setBid: 'http://127.0.0.1:9/application_api/set_bid_new.php' });
+    } else bidReply = reply;
+    try {
+      fireEvent.press(button('SUBMIT BID ₹ 25'));
+      await settle();
+    } finally {
+      Object.assign(base, endpointTable(server.url));
+    }
+    noticeShown('Bids Error !', message);
+    expect(rows()).toEqual([
+      ['1', '10', 'Open'],
+      ['2', '15', 'Open'],
+    ]);
+    expect(button('SUBMIT BID ₹ 25')).toBeOnTheScreen();
+  });
+});
