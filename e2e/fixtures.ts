@@ -49,9 +49,7 @@ export class App {
 
   /** Waits for a notice with this title (and message, when given). */
   async expectNotice(title: string, message?: string): Promise<void> {
-    // The notice display names its parts "notice…" (its container is
-    // "noticeTouchableContainer"), so match on the prefix.
-    const notice = this.page.getByTestId(/^notice/).filter({ hasText: title });
+    const notice = this.page.getByTestId('notice').filter({ hasText: title });
     await expect(notice.first()).toBeVisible();
     if (message !== undefined) await expect(notice.first()).toContainText(message);
   }

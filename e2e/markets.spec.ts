@@ -24,14 +24,6 @@ test.beforeEach(async ({ app: _app }) => {
   );
 });
 
-// The notice display names its parts "notice…" (its container is
-// "noticeTouchableContainer"), so match on the prefix.
-async function expectNotice(page: Page, title: string, message?: string) {
-  const notice = page.getByTestId(/^notice/).filter({ hasText: title });
-  await expect(notice.first()).toBeVisible();
-  if (message !== undefined) await expect(notice.first()).toContainText(message);
-}
-
 /** The balance on the market list, read from " ₹ " + wallet. */
 async function balance(page: Page): Promise<number> {
   const shown = page.getByText(/^\s*₹\s*\d/);
@@ -81,7 +73,7 @@ test('bids of three types are charged exactly and listed under "My Bids"', async
   await choose(page, 'Select Digit', '7');
   await addBid(page, '10');
   await submit(page, 10);
-  await expectNotice(page, 'Congratulations Bid !');
+  await app.expectNotice('Congratulations Bid !');
   await expect(page.getByRole('button', { name: /SUBMIT BID/ })).toBeHidden();
   await app.backKey();
 
@@ -89,7 +81,7 @@ test('bids of three types are charged exactly and listed under "My Bids"', async
   await choose(page, 'Select Digit', '45');
   await addBid(page, '20');
   await submit(page, 20);
-  await expectNotice(page, 'Congratulations Bid !');
+  await app.expectNotice('Congratulations Bid !');
   await app.backKey();
 
   await openGame(page, 'SP Motor');
@@ -99,7 +91,7 @@ test('bids of three types are charged exactly and listed under "My Bids"', async
     await expect(page.getByRole('button', { name: `Delete ${pana}`, exact: true })).toBeVisible();
   }
   await submit(page, 20);
-  await expectNotice(page, 'Congratulations Bid !');
+  await app.expectNotice('Congratulations Bid !');
   await app.backKey();
   await app.backKey();
 
@@ -151,8 +143,7 @@ test('a list the wallet cannot cover is refused with the server’s message and 
   await choose(page, 'Select Digit', '7');
   await addBid(page, '10');
   await submit(page, 10);
-  await expectNotice(
-    page,
+  await app.expectNotice(
     'Bids Error !',
     'Insufficient wallet balance: the bids total 10 points and the wallet holds 5',
   );

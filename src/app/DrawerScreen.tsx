@@ -1,15 +1,257 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StyleSheet, Text, View } from 'react-native';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
+import { refreshAccountStatus } from '../api/queries';
+import { record, text, type ServerRecord } from '../api/read';
+import { openLink, shareMessage } from '../platform/links';
+import { logoutHandler } from '../screens/account/logout';
+import { icons, images } from '../theme/images';
+import { screenWidth } from '../theme/metrics';
 import { currentTheme } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
+import { settings } from './settings';
 
-// The side menu's content.
-export default function DrawerScreen(_props: DrawerContentComponentProps) {
+// The side menu's content: the player's head, the entries of an active
+// account, and "Log out".
+
+export const shareText = (storeUrl: string) => `Vossket Lunari , ${storeUrl}`;
+
+export function onShare(): void {
+  void shareMessage(shareText(settings.storeUrl));
+}
+
+function rateApp(): void {
+  void openLink(settings.storeUrl);
+}
+
+interface Entry {
+  label: string;
+  icon: ImageSourcePropType;
+  /** A main-stack route, or an action of its own. */
+  route?: string;
+  action?: () => void;
+}
+
+const entries: readonly Entry[] = [
+  { label: 'Add Points', icon: icons.plusWhite, route: 'AddFund' },
+  { label: 'Withdraw Points', icon: icons.withdraw, route: 'Withdraw' },
+  { label: 'Wallet Statement', icon: icons.wallet, route: 'Wallet' },
+  { label: 'Bid History', icon: images.filter, route: 'BidHistory' },
+  { label: 'Winning History', icon: icons.torch, route: 'WiningHistory' },
+  { label: 'Manage Bank', icon: icons.bank, route: 'AddBank' },
+  { label: 'Game Rate', icon: icons.rupee, route: 'MarketRate' },
+  { label: 'Share With Friends', icon: icons.tags, action: onShare },
+  { label: 'Rate App', icon: icons.star1, action: rateApp },
+];
+
+const avatarSize = Math.round(screenWidth * 0.16);
+const entryIconFrame = Math.round(screenWidth * 0.1);
+
+export default function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
+  const [profile, setProfile] = useState<ServerRecord>({});
+  const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
+  const accountStatus = useAccountStatus();
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // On creation and on every change of the menu's state (opening it is one).
+  useEffect(() => {
+    const ask = ++latest.current;
+    void get_profile_data().then(({ profile: answer, status }) => {
+      // Only the latest question's answer is drawn.
+      if (!mounted.current || ask !== latest.current) return;
+      setProfile(record(answer));
+      if (status !== undefined) setLocalStatus(status);
+    });
+  }, [state]);
+
+  // A closed menu stays drawn off screen; keep it out of the accessibility
+  // tree then, or its "Game Rate" would stand beside the tab of that name.
+  const closed = useDrawerStatus() !== 'open';
+
+  const theme = currentTheme();
+  const active = accountStatus === '1' || localStatus === '1';
+
+  const open = (route: string) => navigation.navigate(route);
+
   return (
-    <View style={[styles.page, { backgroundColor: currentTheme().White }]}>
-      <Text>DrawerScreen</Text>
+    <View
+      testID="DrawerScreen"
+      aria-hidden={closed}
+      style={[styles.page, { backgroundColor: theme.White }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.head, { backgroundColor: theme.bgColor }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => open('ProfileScreen')}
+            style={styles.headMain}
+          >
+            <View style={[styles.avatar, { backgroundColor: theme.grey }]}>
+              <Image
+                source={icons.userIcon}
+                style={[styles.avatarIcon, { tintColor: theme.themeColor }]}
+              />
+            </View>
+            <View style={styles.headText}>
+              <Text style={[StyleConstants.textBold18, { color: theme.textColor }]}>
+                {text(profile.name)}
+              </Text>
+              <Text style={[StyleConstants.text14, { color: theme.textColor }]}>
+                {`+91 ${text(profile.phone_number)}`}
+              </Text>
+              <Text style={[StyleConstants.text12, { color: theme.gary }]}>
+                {text(profile.createAt)}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            hitSlop={8}
+            onPress={() => navigation.closeDrawer()}
+            style={styles.close}
+          >
+            <Image
+              source={icons.cross}
+              style={[styles.closeIcon, { tintColor: theme.textColor }]}
+            />
+          </Pressable>
+        </View>
+        {active &&
+          entries.map((entry) => (
+            <MenuEntry
+              key={entry.label}
+              label={entry.label}
+              icon={entry.icon}
+              onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
+            />
+          ))}
+        <MenuEntry
+          label="Log out"
+          icon={icons.logout1}
+          onPress={() => logoutHandler(() => open('Login'))}
+        />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 20 } });
+/** The menu's profile query, which also refreshes the account status. */
+export function get_profile_data() {
+  return refreshAccountStatus();
+}
+
+function MenuEntry({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  const theme = currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.entry,
+        { borderBottomColor: theme.lightGray },
+        pressed && { backgroundColor: theme.bgColor },
+      ]}
+    >
+      <View style={[styles.entryIconFrame, { backgroundColor: theme.themeColor }]}>
+        <Image source={icon} style={[styles.entryIcon, { tintColor: theme.antiTextColor }]} />
+      </View>
+      <Text style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: 30,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 40,
+    paddingBottom: 20,
+    paddingLeft: 14,
+    paddingRight: 8,
+  },
+  headMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarIcon: {
+    width: avatarSize * 0.6,
+    height: avatarSize * 0.6,
+  },
+  headText: {
+    flex: 1,
+    marginLeft: 12,
+    gap: 2,
+  },
+  close: {
+    padding: 4,
+  },
+  closeIcon: {
+    width: 22,
+    height: 22,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  entryIconFrame: {
+    width: entryIconFrame,
+    height: entryIconFrame,
+    borderRadius: entryIconFrame / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryIcon: {
+    width: entryIconFrame * 0.55,
+    height: entryIconFrame * 0.55,
+  },
+  entryLabel: {
+    flex: 1,
+    marginLeft: 14,
+  },
+});

@@ -1,6 +1,211 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-// The bottom tab bar.
-export default function TabsRender(props: BottomTabBarProps & { initialRouteName: string }) {
-  return <BottomTabBar {...props} />;
+import type { AccountStatus } from '../api/accountStatus';
+import { refreshAccountStatus } from '../api/queries';
+import { icons, moreIcons } from '../theme/images';
+import { screenWidth } from '../theme/metrics';
+import { currentTheme } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
+
+// The bottom tab bar. A blocked account (and any account until its profile
+// has said otherwise) gets the restricted form: nothing but "Home", and no
+// button answers.
+
+export const tabBarIcons: Readonly<Record<string, ImageSourcePropType>> = {
+  'My Bids': moreIcons.files,
+  'Game Rate': icons.rupee,
+  Home: icons.homeIcon2,
+  Wallet: icons.wallet,
+  Support: moreIcons.call,
+};
+
+const barHeight = Math.round(screenWidth * 0.16);
+const raisedSize = Math.round(screenWidth * 0.17);
+const iconSize = Math.round(screenWidth * 0.06);
+const raisedIconSize = Math.round(screenWidth * 0.08);
+const labelArea = 22;
+
+type Props = BottomTabBarProps & { initialRouteName: string };
+
+export default function TabsRender({ state, descriptors, navigation, insets }: Props) {
+  const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  // The handle of the route holding the tab area: it is focused again when
+  // the player comes back from a stack screen.
+  const tabArea = useNavigation();
+  const latest = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    const get_profile_data = () => {
+      const ask = ++latest.current;
+      void refreshAccountStatus().then(({ status }) => {
+        if (alive && ask === latest.current && status !== undefined) setLocalStatus(status);
+      });
+    };
+    // Once when created, then once per return of the focus; the first focus
+    // event usually follows creation and must not ask a second time.
+    let askedForThisFocus = true;
+    get_profile_data();
+    const offFocus = tabArea.addListener('focus', () => {
+      if (!askedForThisFocus) get_profile_data();
+      askedForThisFocus = true;
+    });
+    const offBlur = tabArea.addListener('blur', () => {
+      askedForThisFocus = false;
+    });
+    return () => {
+      alive = false;
+      offFocus();
+      offBlur();
+    };
+  }, [tabArea]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  if (keyboardShown) return null;
+
+  const theme = currentTheme();
+  const restricted = localStatus === '0';
+
+  return (
+    <View
+      testID="TabsRender"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.themeColor,
+          paddingBottom: insets.bottom,
+          shadowColor: theme.black,
+        },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const options = descriptors[route.key]?.options;
+        const name = route.name;
+        const showIcon = !restricted || name === 'Home';
+        const showLabel = !restricted || index === 2;
+        const raised = focused && !restricted;
+        const icon = tabBarIcons[name];
+
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => {
+          navigation.emit({ type: 'tabLongPress', target: route.key });
+        };
+
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
+            accessibilityState={{ selected: focused, disabled: restricted }}
+            testID={options?.tabBarButtonTestID}
+            disabled={restricted}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={styles.button}
+          >
+            <View style={styles.iconPlace}>
+              {showIcon && !raised && icon !== undefined && (
+                <Image source={icon} style={[styles.icon, { tintColor: theme.antiTextColor }]} />
+              )}
+            </View>
+            {raised && (
+              <View
+                style={[
+                  styles.raised,
+                  { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
+                ]}
+              >
+                {icon !== undefined && (
+                  <Image
+                    source={icon}
+                    style={[styles.raisedIcon, { tintColor: theme.antiTextColor }]}
+                  />
+                )}
+              </View>
+            )}
+            <Text
+              numberOfLines={1}
+              style={[
+                raised ? StyleConstants.textBold12 : StyleConstants.text10,
+                { color: theme.antiTextColor },
+              ]}
+            >
+              {showLabel ? name : ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    minHeight: barHeight,
+    shadowOffset: { width: 0, height: -1 },
+    shadowRadius: 4,
+    shadowOpacity: 0.15,
+    elevation: 8,
+  },
+  button: {
+    flex: 1,
+    height: barHeight,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 6,
+  },
+  iconPlace: {
+    height: iconSize,
+    marginBottom: 4,
+    justifyContent: 'center',
+  },
+  icon: {
+    width: iconSize,
+    height: iconSize,
+  },
+  raised: {
+    position: 'absolute',
+    // Taller than the bar and sitting on the label, so it stands above the
+    // bar's upper edge.
+    bottom: labelArea,
+    width: raisedSize,
+    height: raisedSize,
+    borderRadius: raisedSize / 2,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  raisedIcon: {
+    width: raisedIconSize,
+    height: raisedIconSize,
+  },
+});

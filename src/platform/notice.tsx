@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Toast, { ErrorToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
 
 // The single transient notice display, drawn above every screen.
@@ -26,13 +27,19 @@ export function hideNotice(): void {
   Toast.hide();
 }
 
-// Server texts can be long: let them wrap instead of cutting them off.
+// Server texts can be long: let them wrap instead of cutting them off. The
+// display stays mounted when hidden; only a notice on view carries the test id
+// "notice" (its parts are "noticeText1" and "noticeText2").
 const config: ToastConfig = {
   success: (props) => (
-    <SuccessToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
+    <View testID={props.isVisible ? 'notice' : undefined}>
+      <SuccessToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
+    </View>
   ),
   error: (props) => (
-    <ErrorToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
+    <View testID={props.isVisible ? 'notice' : undefined}>
+      <ErrorToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
+    </View>
   ),
 };
 

@@ -1,3 +1,178 @@
-import { placeholder } from '../../app/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-export default placeholder('Login');
+import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
+import { base } from '../../api/base';
+import { app_setting } from '../../api/queries';
+import { field, isRecord, isSuccess, record, text, type ServerRecord } from '../../api/read';
+import { postDataContent } from '../../api/request';
+import type { MainScreenProps } from '../../app/routes';
+import { LargefillBtn, LargeTextInput, PasswordTextInput, showDialog } from '../../components';
+import { addBackHandler, exitApp } from '../../platform/backKey';
+import { openLink } from '../../platform/links';
+import { showNotice } from '../../platform/notice';
+import { getPushToken } from '../../platform/push';
+import * as store from '../../platform/store';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
+import {
+  callLink,
+  checkLogin,
+  MOBILE_LENGTH,
+  networkNotice,
+  PASSWORD_MAX_LENGTH,
+  storageNotice,
+  whatsappLink,
+} from './credentials';
+import { userDataText } from './userData';
+
+function confirmExitApp(): void {
+  showDialog({
+    title: 'Hold on!',
+    message: 'Are you sure you want to exit app?',
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'YES', onPress: exitApp },
+    ],
+  });
+}
+
+export default function Login({ navigation }: MainScreenProps<'Login'>) {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [appSettings, setAppSettings] = useState<ServerRecord>({});
+  // Covers the wait for the push token too, before the busy indicator shows.
+  const attempt = useRef(false);
+
+  // Asked once per creation: coming back to this screen does not ask again.
+  useEffect(() => {
+    let alive = true;
+    void app_setting().then((answer) => {
+      if (alive) setAppSettings(record(answer));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // In force while the screen exists, not only while it is on top.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        confirmExitApp();
+        return true;
+      }),
+    [],
+  );
+
+  async function login(): Promise<void> {
+    let token: string;
+    try {
+      token = await getPushToken();
+    } catch (e) {
+      console.log('log-in: no push token', e);
+      return;
+    }
+    const fault = checkLogin({ mobile, password });
+    if (fault) {
+      showNotice(fault);
+      return;
+    }
+    setBusy(true);
+    let answer: unknown;
+    try {
+      answer = await postDataContent(base.login, {
+        phone_number: mobile,
+        password,
+        token_id: token,
+      });
+    } catch (e) {
+      console.log('log-in: no answer', e);
+      answer = undefined;
+    }
+    // No answer and an answer without a player record both mean the server was not reached properly.
+    const data = field(answer, 'data');
+    if (!isRecord(data)) {
+      setBusy(false);
+      showNotice(networkNotice);
+      return;
+    }
+    if (!isSuccess(answer)) {
+      setBusy(false);
+      showNotice({ kind: 'error', title: 'Login Error !', message: 'Login Failed' });
+      return;
+    }
+    try {
+      await store.setItem('phone', mobile);
+    } catch (e) {
+      console.warn('log-in: could not store the number', e);
+      setBusy(false);
+      showNotice(storageNotice);
+      return;
+    }
+    // The answer's own status, as delivered; numbers become their decimal text.
+    const status = text(data.status);
+    setAccountStatus(status === '' ? undefined : (status as AccountStatus));
+    navigation.navigate('Drawers', { screen: 'Home' });
+    setBusy(false);
+    store.setItemLater('userData', userDataText(data));
+    showNotice({
+      kind: 'success',
+      title: 'Congratulations Login Successful !',
+      message: 'Login Successful',
+    });
+  }
+
+  const onNext = () => {
+    if (attempt.current) return;
+    attempt.current = true;
+    void login().finally(() => {
+      attempt.current = false;
+    });
+  };
+
+  const theme = currentTheme();
+
+  return (
+    <AccountPage title="SignIn" subtitle="SignIn an account">
+      <LargeTextInput
+        placeholder="Enter Mobile No"
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="number-pad"
+        maxLength={MOBILE_LENGTH}
+        width={fieldWidth}
+      />
+      <PasswordTextInput
+        placeholder="Enter Password here"
+        value={password}
+        onChangeText={setPassword}
+        maxLength={PASSWORD_MAX_LENGTH}
+      />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void openLink(callLink(text(appSettings.admin_mobile_alt)))}
+        style={styles.forgot}
+        hitSlop={6}
+      >
+        <Text style={[StyleConstants.textBold14, { color: theme.themeColor }]}>
+          Forgot Password ?
+        </Text>
+      </Pressable>
+      <LargefillBtn label="Next" onPress={onNext} animating={busy} width={fieldWidth} />
+      <LinkRow link=" Register Now" onPress={() => navigation.navigate('SignUp')} />
+      <SupportButton onPress={() => void openLink(whatsappLink(text(appSettings.admin_mobile)))} />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: {
+    alignSelf: 'flex-end',
+    marginRight: 20,
+    marginTop: 4,
+    paddingVertical: 4,
+  },
+});

@@ -1,3 +1,206 @@
-import { placeholder } from '../../app/Placeholder';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default placeholder('ProfileScreen');
+import { app_setting, get_profile } from '../../api/queries';
+import { field, record, text, type ServerRecord } from '../../api/read';
+import type { MainScreenProps } from '../../app/routes';
+import { Loading } from '../../components';
+import { addBackHandler } from '../../platform/backKey';
+import { images } from '../../theme/images';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { logoutHandler } from './logout';
+
+const bandHeight = Math.round(screenWidth * 0.42);
+const pictureSize = Math.round(screenWidth * 0.3);
+const rowHeight = Math.round(screenWidth * 0.14);
+
+export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileScreen'>) {
+  const [profile, setProfile] = useState<ServerRecord>({});
+  // Asked for with the profile but not shown.
+  const [, setSettings] = useState<ServerRecord>({});
+  const [loading, setLoading] = useState(true);
+
+  // One after the other, not together; the overlay stays until both are in.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const answer = await get_profile();
+      if (!alive) return;
+      setProfile(record(answer));
+      const appSettings = await app_setting();
+      if (!alive) return;
+      setSettings(record(appSettings));
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // "Tabs" is served by the side menu of the main area below: it returns
+  // there and shows the tab "Home".
+  const anyName = useNavigation();
+  const toHomeTab = useCallback(() => {
+    anyName.navigate('Tabs', { screen: 'Home' });
+  }, [anyName]);
+
+  // Only while this screen is the visible one.
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackHandler(() => {
+          toHomeTab();
+          return true;
+        }),
+      [toHomeTab],
+    ),
+  );
+
+  const theme = currentTheme();
+  const mobile = field(profile, 'phone_number');
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: theme.bgColor }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.band, { backgroundColor: theme.themeColor }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={6}
+            onPress={() => navigation.navigate('Drawers', { screen: 'Home' })}
+            style={[styles.back, { borderColor: theme.White }]}
+          >
+            <Image
+              source={images.backarrow}
+              style={[styles.backImage, { tintColor: theme.White }]}
+            />
+          </Pressable>
+          <Text
+            style={[StyleConstants.textBold20, { color: theme.White }]}
+            accessibilityRole="header"
+          >
+            Profile
+          </Text>
+        </View>
+        <View
+          style={[styles.pictureFrame, { backgroundColor: theme.White, borderColor: theme.White }]}
+        >
+          <Image source={images.image} style={styles.picture} />
+        </View>
+        <Text style={[StyleConstants.textBold20, styles.center, { color: theme.textColor }]}>
+          {text(profile.name)}
+        </Text>
+        <Text style={[StyleConstants.text16, styles.center, { color: theme.gary }]}>
+          {text(mobile)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            navigation.navigate('SetPassword', {
+              screen: 'changepassword',
+              mobile,
+              country_code: 91,
+            })
+          }
+          style={({ pressed }) => [
+            styles.row,
+            { borderColor: theme.themeColor, backgroundColor: theme.White },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Image source={images.lock} style={[styles.rowIcon, { tintColor: theme.themeColor }]} />
+          <Text style={[StyleConstants.textBold16, { color: theme.textColor }]}>
+            Change Password
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => logoutHandler(() => navigation.navigate('Login'))}
+          style={({ pressed }) => [
+            styles.row,
+            { borderColor: theme.themeColor, backgroundColor: theme.themeColor },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Image source={images.logout} style={[styles.rowIcon, { tintColor: theme.White }]} />
+          <Text style={[StyleConstants.textBold16, { color: theme.White }]}>Logout</Text>
+        </Pressable>
+      </ScrollView>
+      {loading && <Loading />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: 30,
+  },
+  band: {
+    height: bandHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    gap: 14,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -6,
+  },
+  backImage: {
+    width: 20,
+    height: 20,
+  },
+  pictureFrame: {
+    width: pictureSize,
+    height: pictureSize,
+    borderRadius: pictureSize / 2,
+    borderWidth: 4,
+    alignSelf: 'center',
+    marginTop: -pictureSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: {
+    width: pictureSize - 8,
+    height: pictureSize - 8,
+    borderRadius: (pictureSize - 8) / 2,
+  },
+  center: {
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  row: {
+    height: rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 20,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  rowIcon: {
+    width: 24,
+    height: 24,
+    marginRight: 14,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

@@ -1,0 +1,197 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { withRealFetch } from '../../jest/realFetch';
+import {
+  focusedPath,
+  mainStack,
+  probeHandles,
+  renderApp,
+  testNavigation,
+} from '../../jest/renderScreen';
+import { startTestServer, type Reply, type TestServer } from '../../jest/testServer';
+import { settleAll } from '../../jest/networkIdle';
+import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
+import { base, endpointTable } from '../api/base';
+import { dismissDialog } from '../components/Dialog';
+import * as store from '../platform/store';
+import { settings } from './settings';
+
+withRealFetch();
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.assign(base, endpointTable(server.url));
+});
+afterAll(() => server.close());
+
+const profile = (status: unknown) =>
+  JSON.stringify({
+    success: '1',
+    data: { status, name: 'Demo Player', phone_number: '9876543210', createAt: '2026-01-05' },
+  });
+
+let profileReply: Reply;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  server.received.length = 0;
+  setAccountStatus(undefined);
+  profileReply = { body: profile('1') };
+  server.reply(() => profileReply);
+});
+afterEach(() => {
+  dismissDialog();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+// The menu is drawn but hidden until opened; its content is queried all the same.
+const hidden = { includeHiddenElements: true };
+const entryLabels = [
+  'Add Points',
+  'Withdraw Points',
+  'Wallet Statement',
+  'Bid History',
+  'Winning History',
+  'Manage Bank',
+  'Game Rate',
+  'Share With Friends',
+  'Rate App',
+];
+// The tab bar has a "Game Rate" too: look inside the menu only.
+const menu = () => within(screen.getByTestId('DrawerScreen', hidden));
+const shownEntries = () =>
+  [...entryLabels, 'Log out'].filter((label) => menu().queryByText(label, hidden) !== null);
+const profileAsks = () => server.received.filter((r) => r.path.endsWith('/get_profile.php'));
+
+function drawerIsOpen(): boolean {
+  type S = { routes: { name: string; state?: S }[]; history?: { type: string }[] };
+  const main = (testNavigation.getRootState() as unknown as S).routes[0]?.state;
+  const drawers = main?.routes.find((r) => r.name === 'Drawers')?.state;
+  return drawers?.history?.some((h) => h.type === 'drawer') ?? false;
+}
+
+async function openApp() {
+  renderApp({ realFrame: true, start: { tab: 'Home' } });
+  await settleAll();
+}
+
+async function openMenu() {
+  await act(async () => probeHandles.get('tab:Home')?.dispatch(DrawerActions.openDrawer()));
+  await settleAll();
+}
+
+const tap = (label: string) => fireEvent.press(menu().getByText(label, hidden));
+
+describe('DrawerScreen', () => {
+  it.each<[string, Reply, string[], string, string]>([
+    [
+      'an active account',
+      { body: profile('1') },
+      [...entryLabels, 'Log out'],
+      'Demo Player',
+      '+91 9876543210',
+    ],
+    [
+      'an active account (status 2)',
+      { body: profile(2) },
+      [...entryLabels, 'Log out'],
+      'Demo Player',
+      '+91 9876543210',
+    ],
+    ['a blocked account', { body: profile(0) }, ['Log out'], 'Demo Player', '+91 9876543210'],
+    // No answer counts as blocked; the head keeps only its prefix.
+    ['no answer', { status: 0 }, ['Log out'], '', '+91 '],
+  ])(
+    'with %s: the entries and the head it shows',
+    async (name, reply, entries, shownName, number) => {
+      // Even a flag that was active gives way to the menu's own refresh.
+      setAccountStatus('1');
+      if (name === 'no answer')
+        base.getProfile = 'http://127.0.0.1:9/application_api/get_profile.php';
+      else profileReply = reply;
+      try {
+        await openApp();
+        expect(shownEntries()).toEqual(entries);
+        if (shownName) expect(menu().getByText(shownName, hidden)).toBeTruthy();
+        expect(menu().getByText(number, { ...hidden, normalizer: (t) => t })).toBeTruthy();
+        expect(getAccountStatus()).toBe(entries.length > 1 ? '1' : '0');
+      } finally {
+        Object.assign(base, endpointTable(server.url));
+      }
+    },
+  );
+
+  it('asks again each time it is opened, and turns the entries off when blocked since', async () => {
+    await openApp();
+    expect(shownEntries()).toHaveLength(10);
+    const asked = profileAsks().length;
+    profileReply = { body: profile('0') };
+    await openMenu();
+    expect(profileAsks().length).toBeGreaterThan(asked);
+    expect(shownEntries()).toEqual(['Log out']);
+    expect(await store.getItem('accountStatus')).toBe('0');
+  });
+
+  it.each([
+    ['Add Points', 'AddFund'],
+    ['Withdraw Points', 'Withdraw'],
+    ['Wallet Statement', 'Wallet'],
+    ['Bid History', 'BidHistory'],
+    ['Winning History', 'WiningHistory'],
+    ['Manage Bank', 'AddBank'],
+    ['Game Rate', 'MarketRate'],
+    ['Demo Player', 'ProfileScreen'],
+  ])('"%s" opens the main-stack route %s', async (label, route) => {
+    await openApp();
+    tap(label);
+    await settleAll();
+    expect(mainStack()).toEqual(['Drawers', route]);
+  });
+
+  it('the cross closes the menu without opening the profile', async () => {
+    await openApp();
+    await openMenu();
+    expect(drawerIsOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Close menu', hidden));
+    await settleAll();
+    expect(drawerIsOpen()).toBe(false);
+    expect(mainStack()).toEqual(['Drawers']);
+  });
+
+  it('shares the store link and hands it to the URL opener for a rating', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
+    await openApp();
+    tap('Share With Friends');
+    tap('Rate App');
+    await settleAll();
+    expect(share).toHaveBeenCalledWith({ message: `Vossket Lunari , ${settings.storeUrl}` });
+    expect(openURL).toHaveBeenCalledWith(settings.storeUrl);
+    expect(mainStack()).toEqual(['Drawers']);
+  });
+
+  it('"Log out": "No" keeps the number; "Yes" removes only it and opens "Login"', async () => {
+    await store.setItem('phone', '9876543210');
+    await store.setItem('userData', '{"name":"Demo Player"}');
+    await store.setItem('notificationCount', '3');
+    await openApp();
+
+    tap('Log out');
+    expect(screen.getByText('Are you sure you want logout ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await settleAll();
+    expect(await store.getItem('phone')).toBe('9876543210');
+
+    tap('Log out');
+    fireEvent.press(screen.getByText('Yes'));
+    await settleAll();
+    expect(await store.getItem('phone')).toBeNull();
+    expect(await store.getItem('userData')).toBe('{"name":"Demo Player"}');
+    expect(await store.getItem('notificationCount')).toBe('3');
+    expect(await store.getItem('accountStatus')).toBe('1');
+    expect(focusedPath()).toEqual(['Promo', 'Login']);
+  });
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pressHardwareBack, spyOnExit } from '../../jest/hardwareBack';
+import { withRealFetch } from '../../jest/realFetch';
+import { probeHandles, renderApp } from '../../jest/renderScreen';
+import { startTestServer, type TestServer } from '../../jest/testServer';
+import { settleAll } from '../../jest/networkIdle';
+import { base, endpointTable } from '../api/base';
+import { dismissDialog } from '../components/Dialog';
+import Support from './Support';
+
+withRealFetch();
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  Object.assign(base, endpointTable(server.url));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  server.reply({ body: '{"success":"1","data":{"status":"1","admin_mobile":"9000000001"}}' });
+});
+afterEach(() => {
+  dismissDialog();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const exact = { normalizer: (t: string) => t };
+
+// Reached as a player reaches it, after the app has started.
+async function openSupport() {
+  renderApp({ tabs: { Support }, start: { tab: 'Home' } });
+  await settleAll();
+  await act(async () => probeHandles.get('tab:Home')?.navigate('Support'));
+  await settleAll();
+}
+
+describe('Support', () => {
+  it('shows the support number and the note letter for letter', async () => {
+    await openSupport();
+    expect(screen.getByText('Call Or WhatsApp for Query On')).toBeTruthy();
+    expect(screen.getByText('+91 9000000001')).toBeTruthy();
+    expect(screen.getByText('Dear User,')).toBeTruthy();
+    expect(
+      screen.getByText(/^If you {2}have detect any issue .* reinstall the application\.$/, exact),
+    ).toBeTruthy();
+  });
+
+  it('keeps the prefix alone when the settings cannot be had', async () => {
+    base.app_setting = 'http://127.0.0.1:9/application_api/get_wallet.php';
+    try {
+      await openSupport();
+      expect(screen.getByText('+91 ', exact)).toBeTruthy();
+    } finally {
+      Object.assign(base, endpointTable(server.url));
+    }
+  });
+
+  it('the back key asks whether to leave the app', async () => {
+    const exit = spyOnExit();
+    await openSupport();
+    pressHardwareBack();
+    expect(screen.getByText('Hold on!')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
+    fireEvent.press(screen.getByText('YES'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '../../theme/images';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+
+// The frame shared by the sign-up and log-in screens: a heading row with the
+// user picture, and a white card overlapping its lower edge.
+
+const headingHeight = Math.round(screenWidth * 0.56);
+const pictureSize = Math.round(screenWidth * 0.22);
+const overlap = Math.round(screenWidth * 0.14);
+
+export function AccountPage({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  const theme = currentTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.White }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.heading, { backgroundColor: theme.bgColor }]}>
+        <View style={styles.headingText}>
+          <Text
+            style={[StyleConstants.textBold34, { color: theme.themeColor }]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <Text style={[StyleConstants.text16, styles.subtitle, { color: theme.textColor }]}>
+            {subtitle}
+          </Text>
+        </View>
+        <Image source={icons.userIcon} style={[styles.picture, { tintColor: theme.themeColor }]} />
+      </View>
+      <View
+        style={[
+          StyleConstants.cardView,
+          styles.card,
+          {
+            backgroundColor: theme.White,
+            borderColor: theme.themeBorder,
+            shadowColor: theme.black,
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** "Have An Account?" followed by a bold link. */
+export function LinkRow({ link, onPress }: { link: string; onPress: () => void }) {
+  const theme = currentTheme();
+  return (
+    <View style={styles.linkRow}>
+      <Text style={[StyleConstants.text14, { color: theme.textColor }]}>Have An Account?</Text>
+      <Text
+        accessibilityRole="link"
+        onPress={onPress}
+        style={[StyleConstants.textBold14, { color: theme.themeColor }]}
+        suppressHighlighting
+      >
+        {link}
+      </Text>
+    </View>
+  );
+}
+
+/** The chat link to the operator's support number. */
+export function SupportButton({ onPress }: { onPress: () => void }) {
+  const theme = currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.support, pressed && styles.pressed]}
+    >
+      <Image source={icons.whatapp} style={styles.supportIcon} />
+      <Text style={[StyleConstants.textBold16, { color: theme.textColor }]}>Support </Text>
+    </Pressable>
+  );
+}
+
+/** Field and button width inside the card. */
+export const fieldWidth = screenWidth - 40;
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    paddingBottom: 30,
+  },
+  heading: {
+    height: headingHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: overlap,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  headingText: {
+    flex: 1,
+  },
+  subtitle: {
+    marginTop: 4,
+  },
+  picture: {
+    width: pictureSize,
+    height: pictureSize,
+  },
+  card: {
+    marginTop: -overlap,
+    paddingVertical: 20,
+    borderWidth: 1,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 18,
+  },
+  support: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  supportIcon: {
+    width: 28,
+    height: 28,
+    marginRight: 8,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
