@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     padding: 8,
+    overflow: 'hidden',
   },
   search: {
     height: 42,
@@ -216,8 +217,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 6,
   },
+  // flexGrow 0 keeps the browser's scroll box at its cap instead of its content's height.
   list: {
     maxHeight: 250,
+    flexGrow: 0,
   },
   item: {
     paddingVertical: 10,
