@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps, TabScreenProps } from '../../app/routes';
+import { useLatestRequest } from '../../app/useLatestRequest';
 import { Header } from '../../components/Header';
 import { currentTheme } from '../../theme/mode';
 import { BidCard, DateRange } from './HistoryCards';
@@ -18,25 +19,25 @@ export default function BidHistory({ route }: Props) {
   const [range, setRange] = useState(() => initialDateRange(new Date()));
   const [list, setList] = useState<unknown[]>([]);
 
-  const alive = useRef(true);
-  const queryId = useRef(0);
+  const begin = useLatestRequest();
 
-  const get_data = useCallback(async (from: Date, to: Date) => {
-    const id = ++queryId.current;
-    const records = await get_bid_history(from, to);
-    // No answer keeps what was shown; only the latest query's answer counts.
-    if (!alive.current || id !== queryId.current || records === null) return;
-    setList(records);
-  }, []);
+  const get_data = useCallback(
+    async (from: Date, to: Date) => {
+      const current = begin();
+      const records = await get_bid_history(from, to);
+      // No answer keeps what was shown; only the latest query's answer counts.
+      if (!current() || records === null) return;
+      setList(records);
+    },
+    [begin],
+  );
 
   // Once on opening, with the starting range.
   const onOpen = useEffectEvent(() => void get_data(range.from, range.to));
   useEffect(() => {
-    alive.current = true;
+    // The state is set when the answer arrives, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     onOpen();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   // Back leads to the main area's "Home" tab in both places.

@@ -7,6 +7,7 @@ import { app_setting, get_profile, refreshAccountStatus } from '../../api/querie
 import { isRecord, record, text, type ServerRecord } from '../../api/read';
 import type { TabScreenProps } from '../../app/routes';
 import { showDialog } from '../../components/Dialog';
+import { useLatestRequest } from '../../app/useLatestRequest';
 import { addBackHandler, exitApp } from '../../platform/backKey';
 import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
@@ -46,24 +47,16 @@ export default function Home({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [contact, setContact] = useState({ visible: false, number: '' });
 
-  const alive = useRef(true);
-  const loadId = useRef(0);
-  const countId = useRef(0);
+  const beginLoad = useLatestRequest();
+  const beginCount = useLatestRequest();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(refreshTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   // The loading sequence. A newer load (focus or refresh) supersedes an older
   // one, and nothing is applied once the screen is gone.
   const get_data = useCallback(async () => {
-    const id = ++loadId.current;
-    const current = () => alive.current && id === loadId.current;
+    const current = beginLoad();
 
     // get_profile_data runs beside the rest.
     void refreshAccountStatus().then(({ profile: answer, status }) => {
@@ -87,16 +80,16 @@ export default function Home({ navigation }: Props) {
     const banners = await get_slider();
     if (!current()) return;
     setBanners(banners);
-  }, []);
+  }, [beginLoad]);
 
   const get_notification_data = useCallback(async () => {
-    const id = ++countId.current;
+    const current = beginCount();
     const phone = await store.getItem('phone');
     const storedCount = await store.getItem('notificationCount');
     const answer = await get_notification(phone);
-    if (!alive.current || id !== countId.current) return;
+    if (!current()) return;
     setUnread((previous) => nextUnreadCount(previous, answer, storedCount));
-  }, []);
+  }, [beginCount]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { useLatestRequest } from '../../app/useLatestRequest';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { showNotice } from '../../platform/notice';
@@ -16,12 +17,11 @@ export default function WiningHistory({ navigation }: MainScreenProps<'WiningHis
   const [list, setList] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const alive = useRef(true);
-  const queryId = useRef(0);
+  const begin = useLatestRequest();
 
   // The list is empty and the overlay up while this runs (see get_data).
-  const show = useCallback((id: number, records: unknown[] | null) => {
-    if (!alive.current || id !== queryId.current) return;
+  const show = useCallback((current: () => boolean, records: unknown[] | null) => {
+    if (!current()) return;
     // The overlay goes whatever came back.
     setLoading(false);
     if (records === null) {
@@ -38,10 +38,10 @@ export default function WiningHistory({ navigation }: MainScreenProps<'WiningHis
 
   const query = useCallback(
     (from: Date, to: Date) => {
-      const id = ++queryId.current;
-      void get_win_report(from, to).then((records) => show(id, records));
+      const current = begin();
+      void get_win_report(from, to).then((records) => show(current, records));
     },
-    [show],
+    [begin, show],
   );
 
   const get_data = () => {
@@ -53,11 +53,7 @@ export default function WiningHistory({ navigation }: MainScreenProps<'WiningHis
   // Once on opening: the screen starts empty under the overlay.
   const onOpen = useEffectEvent(() => query(range.from, range.to));
   useEffect(() => {
-    alive.current = true;
     onOpen();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const theme = currentTheme();
