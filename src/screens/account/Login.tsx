@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
@@ -7,6 +7,7 @@ import { app_setting } from '../../api/queries';
 import { field, isRecord, isSuccess, record, text, type ServerRecord } from '../../api/read';
 import { postDataContent } from '../../api/request';
 import type { MainScreenProps } from '../../app/routes';
+import { useSingleFlight } from '../../app/useSingleFlight';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showDialog } from '../../components';
 import { addBackHandler, exitApp } from '../../platform/backKey';
 import { openLink } from '../../platform/links';
@@ -43,8 +44,6 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
-  // Covers the wait for the push token too, before the busy indicator shows.
-  const attempt = useRef(false);
 
   // Asked once per creation: coming back to this screen does not ask again.
   useEffect(() => {
@@ -125,13 +124,8 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
     });
   }
 
-  const onNext = () => {
-    if (attempt.current) return;
-    attempt.current = true;
-    void login().finally(() => {
-      attempt.current = false;
-    });
-  };
+  // Covers the wait for the push token too, before the busy indicator shows.
+  const onNext = useSingleFlight(login);
 
   const theme = currentTheme();
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { setAccountStatus } from '../../api/accountStatus';
 import { base } from '../../api/base';
@@ -8,6 +8,7 @@ import { field, isSuccess, record, text, type ServerRecord } from '../../api/rea
 import { postDataContent } from '../../api/request';
 import { settings } from '../../app/settings';
 import type { MainScreenProps } from '../../app/routes';
+import { useSingleFlight } from '../../app/useSingleFlight';
 import { LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
 import { openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
@@ -30,8 +31,6 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
-  // Covers the wait for the push token too, before the busy indicator shows.
-  const attempt = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -96,13 +95,8 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
     });
   }
 
-  const onContinue = () => {
-    if (attempt.current) return;
-    attempt.current = true;
-    void sign_up().finally(() => {
-      attempt.current = false;
-    });
-  };
+  // Covers the wait for the push token too, before the busy indicator shows.
+  const onContinue = useSingleFlight(sign_up);
 
   return (
     <AccountPage title="Singup" subtitle="Create your new an account">

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { useSingleFlight } from '../../app/useSingleFlight';
 import { DatePicker } from '../../components/DatePicker';
 import { DropDownCom, type DropDownItem } from '../../components/DropDownCom';
 import { Header } from '../../components/Header';
@@ -83,8 +84,6 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   // key after each add makes fresh ones that show their placeholders.
   const [chooserKey, setChooserKey] = useState(0);
 
-  const submitting = useRef(false);
-
   const clearInputs = () => {
     setPoints('');
     setMain('');
@@ -119,15 +118,12 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     clearInputs();
   };
 
-  const submit_bid = async () => {
-    if (submitting.current) return;
+  const submit_bid = useSingleFlight(async () => {
     // Only these lines travel; lines added meanwhile stay for the next submission.
     const sent = pending.lines;
     if (sent.length === 0) return;
-    submitting.current = true;
     setBusy(true);
     const verdict = await send_bids(submissionBody(sent));
-    submitting.current = false;
     setBusy(false);
     if (verdict.taken) {
       showNotice({ kind: 'success', title: 'Congratulations Bid !', message: verdict.msg });
@@ -135,7 +131,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     } else {
       showNotice({ kind: 'error', title: 'Bids Error !', message: verdict.msg || undefined });
     }
-  };
+  });
 
   const onDelete = useCallback((id: number) => setPending((p) => removeLine(p, id)), []);
 
@@ -237,11 +233,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
         ListFooterComponent={
           <View style={styles.footer}>
             {hasLines && (
-              <LargefillBtn
-                label={`SUBMIT BID ₹ ${total}`}
-                animating={busy}
-                onPress={() => void submit_bid()}
-              />
+              <LargefillBtn label={`SUBMIT BID ₹ ${total}`} animating={busy} onPress={submit_bid} />
             )}
           </View>
         }
