@@ -20,10 +20,11 @@ export interface HeaderProps {
   refresh?: unknown;
 }
 
-export function confirmExit(): void {
+/** The "Hold on!" dialog whose "YES" ends the app; screens word the question their own way. */
+export function confirmExit(message = 'Are you sure you want to exit the app?'): void {
   showDialog({
     title: 'Hold on!',
-    message: 'Are you sure you want to exit the app?',
+    message,
     buttons: [
       { text: 'Cancel', style: 'cancel' },
       { text: 'YES', onPress: exitApp },

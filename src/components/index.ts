@@ -9,7 +9,7 @@ export {
 } from './Dialog';
 export { Divider } from './Divider';
 export { DropDownCom, type DropDownComProps, type DropDownItem } from './DropDownCom';
-export { Header, type HeaderProps } from './Header';
+export { confirmExit, Header, type HeaderProps } from './Header';
 export { LargefillBtn, type LargefillBtnProps } from './LargefillBtn';
 export { LargeTextInput, type LargeTextInputProps } from './LargeTextInput';
 export { Loading } from './Loading';

@@ -8,8 +8,8 @@ import { field, isRecord, isSuccess, record, text, type ServerRecord } from '../
 import { postDataContent } from '../../api/request';
 import type { MainScreenProps } from '../../app/routes';
 import { useSingleFlight } from '../../app/useSingleFlight';
-import { LargefillBtn, LargeTextInput, PasswordTextInput, showDialog } from '../../components';
-import { addBackHandler, exitApp } from '../../platform/backKey';
+import { confirmExit, LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
+import { addBackHandler } from '../../platform/backKey';
 import { openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import { getPushToken } from '../../platform/push';
@@ -27,17 +27,6 @@ import {
   whatsappLink,
 } from './credentials';
 import { userDataText } from './userData';
-
-function confirmExitApp(): void {
-  showDialog({
-    title: 'Hold on!',
-    message: 'Are you sure you want to exit app?',
-    buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'YES', onPress: exitApp },
-    ],
-  });
-}
 
 export default function Login({ navigation }: MainScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');
@@ -60,7 +49,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   useEffect(
     () =>
       addBackHandler(() => {
-        confirmExitApp();
+        confirmExit('Are you sure you want to exit app?');
         return true;
       }),
     [],

@@ -6,9 +6,9 @@ import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, get_profile, refreshAccountStatus } from '../../api/queries';
 import { isRecord, record, text, type ServerRecord } from '../../api/read';
 import type { TabScreenProps } from '../../app/routes';
-import { showDialog } from '../../components/Dialog';
+import { confirmExit } from '../../components/Header';
 import { useLatestRequest } from '../../app/useLatestRequest';
-import { addBackHandler, exitApp } from '../../platform/backKey';
+import { addBackHandler } from '../../platform/backKey';
 import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
@@ -102,14 +102,7 @@ export default function Home({ navigation }: Props) {
   useEffect(
     () =>
       addBackHandler(() => {
-        showDialog({
-          title: 'Hold on!',
-          message: 'Are you sure you want to go back?',
-          buttons: [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'YES', onPress: exitApp },
-          ],
-        });
+        confirmExit('Are you sure you want to go back?');
         return true;
       }),
     [],
