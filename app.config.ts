@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs');
 const { readSettings } =
-  require('./src/app/settingsRules.ts') as typeof import('./src/app/settingsRules');
+  require('./src/config/settingsRules.ts') as typeof import('./src/config/settingsRules');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A wrong setting stops `expo start`, `expo export` and `expo prebuild` here,

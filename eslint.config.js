@@ -3,9 +3,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Which folders of src/ each folder may not import from. */
+const forbidden = {
+  screens: ['app'],
+  components: ['app', 'screens', 'api', 'navigation'],
+  api: ['app', 'screens', 'components', 'hooks', 'navigation', 'theme', 'i18n'],
+  hooks: ['app', 'screens', 'components', 'api', 'navigation'],
+  navigation: ['app', 'screens', 'components', 'hooks'],
+  platform: ['app', 'screens', 'components', 'api', 'hooks', 'navigation'],
+  theme: ['app', 'screens', 'components', 'api', 'hooks', 'navigation', 'platform', 'i18n'],
+  i18n: ['app', 'screens', 'components', 'api', 'hooks', 'navigation', 'platform', 'theme'],
+  config: ['app', 'screens', 'components', 'api', 'hooks', 'navigation', 'platform', 'theme'],
+  assets: ['app', 'screens', 'components', 'api', 'hooks', 'navigation', 'platform'],
+};
+
+function layerZones() {
+  return Object.entries(forbidden).flatMap(([target, froms]) =>
+    froms.map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      message: `src/${target} may not depend on src/${from}: dependencies run app -> screens -> the rest.`,
+    })),
+  );
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Dependencies run one way: app -> screens -> the rest; api -> config, platform.
+    // Tests may assemble the whole app, so they are not held to it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
   {
     // Jest's module factories load their replacements with require().
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -17,7 +17,7 @@ import {
   tabNames,
   type ScreenSet,
 } from '../src/app/navigation';
-import type { MainStackParamList, TabParamList } from '../src/app/routes';
+import type { MainStackParamList, TabParamList } from '../src/navigation/routes';
 import { ThemeProvider } from '../src/app/theme';
 import { DialogHost } from '../src/components/Dialog';
 import { NoticeHost } from '../src/platform/notice';

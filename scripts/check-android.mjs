@@ -43,7 +43,7 @@ export function checkAndroid() {
       'package.json',
       'tsconfig.json',
       'plugins',
-      'src/app/settingsRules.ts',
+      'src/config/settingsRules.ts',
       'src/assets/images',
     ]) {
       cpSync(path.join(root, item), path.join(scratch, item), { recursive: true });

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 // Every server address, under the operator's root. `sendOtp`, `forgetPassword`
 // and `deleteAccount` are known to the server but no screen sends them.

@@ -16,7 +16,7 @@ import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
 import { dismissDialog } from '../components/Dialog';
 import * as store from '../platform/store';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 withRealFetch();
 

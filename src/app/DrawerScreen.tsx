@@ -19,7 +19,7 @@ import { icons, images } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
 import { currentTheme } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 // The side menu's content: the player's head, the entries of an active
 // account, and "Log out".

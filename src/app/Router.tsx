@@ -4,7 +4,7 @@ import { StatusBar, Text } from 'react-native';
 
 import { setBackFallback } from '../platform/backKey';
 import { RootNavigator } from './navigation';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { runStartupActions } from './startup';
 import { useTheme } from './theme';
 

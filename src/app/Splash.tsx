@@ -5,7 +5,7 @@ import { refreshAccountStatus } from '../api/queries';
 import * as store from '../platform/store';
 import { currentTheme } from '../theme/mode';
 import { images } from '../theme/images';
-import type { MainScreenProps } from './routes';
+import type { MainScreenProps } from '../navigation/routes';
 
 export const SPLASH_WAIT_MS = 2000;
 

@@ -22,9 +22,9 @@ import type {
   MainStackParamList,
   RootStackParamList,
   TabParamList,
-} from './routes';
+} from '../navigation/routes';
 import Splash from './Splash';
-import Support from './Support';
+import { Support } from '../screens/account';
 import TabsRender from './TabsRender';
 
 /** The side menu is 58/75 of the screen width. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import NetInfo from '@react-native-community/netinfo';
 
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 // Reachability is checked against the operator's own server, not a third party.
 // Any HTTP answer from it counts as reachable.

@@ -1,3 +1,3 @@
-import { placeholder } from '../../app/Placeholder';
+import { placeholder } from '../../components/Placeholder';
 
 export default placeholder('PhoneNumber');

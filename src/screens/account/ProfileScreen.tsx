@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { app_setting, get_profile } from '../../api/queries';
 import { field, record, text, type ServerRecord } from '../../api/read';
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { Loading } from '../../components';
 import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';

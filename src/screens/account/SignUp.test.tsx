@@ -8,7 +8,7 @@ import { startTestServer, type Reply, type TestServer } from '../../../jest/test
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import * as push from '../../platform/push';
 import * as store from '../../platform/store';
 import SignUp from './SignUp';

@@ -7,3 +7,4 @@ export { default as SetPassword } from './SetPassword';
 export { default as ChangePassword } from './ChangePassword';
 export { default as PinScreen } from './PinScreen';
 export { default as Otp } from './Otp';
+export { default as Support } from './Support';

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { MainScreenProps, TabScreenProps } from '../../app/routes';
-import { useLatestRequest } from '../../app/useLatestRequest';
+import type { MainScreenProps, TabScreenProps } from '../../navigation/routes';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Header } from '../../components/Header';
 import { currentTheme } from '../../theme/mode';
 import { BidCard, DateRange } from './HistoryCards';

@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../../app/routes';
-import { useSingleFlight } from '../../app/useSingleFlight';
+import type { MainScreenProps } from '../../navigation/routes';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { DatePicker } from '../../components/DatePicker';
 import { DropDownCom, type DropDownItem } from '../../components/DropDownCom';
 import { Header } from '../../components/Header';

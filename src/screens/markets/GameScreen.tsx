@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { Header } from '../../components/Header';
 import { gameTypeImages } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';

@@ -5,9 +5,9 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, get_profile, refreshAccountStatus } from '../../api/queries';
 import { isRecord, record, text, type ServerRecord } from '../../api/read';
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../navigation/routes';
 import { confirmExit } from '../../components/Header';
-import { useLatestRequest } from '../../app/useLatestRequest';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { addBackHandler } from '../../platform/backKey';
 import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';

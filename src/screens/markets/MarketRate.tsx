@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps, TabScreenProps } from '../../app/routes';
+import type { MainScreenProps, TabScreenProps } from '../../navigation/routes';
 import { Divider } from '../../components/Divider';
 import { Header } from '../../components/Header';
 import { StyleConstants } from '../../theme/StyleConstants';

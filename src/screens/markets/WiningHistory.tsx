@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { MainScreenProps } from '../../app/routes';
-import { useLatestRequest } from '../../app/useLatestRequest';
+import type { MainScreenProps } from '../../navigation/routes';
+import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { showNotice } from '../../platform/notice';

@@ -1,4 +1,4 @@
-import { placeholder } from '../../app/Placeholder';
+import { placeholder } from '../../components/Placeholder';
 
 export const WalletPage = placeholder('Wallet');
 export const AddFund = placeholder('AddFund');

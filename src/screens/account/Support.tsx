@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting } from '../api/queries';
-import { record, text, type ServerRecord } from '../api/read';
-import { Header } from '../components/Header';
-import { icons } from '../theme/images';
-import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
-import { StyleConstants } from '../theme/StyleConstants';
+import { app_setting } from '../../api/queries';
+import { record, text, type ServerRecord } from '../../api/read';
+import { Header } from '../../components/Header';
+import { icons } from '../../theme/images';
+import { screenWidth } from '../../theme/metrics';
+import { currentTheme } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
 
 // The page of the "Support" tab: the operator's support number and a note.
 

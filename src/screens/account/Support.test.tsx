@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressHardwareBack, spyOnExit } from '../../jest/hardwareBack';
-import { withRealFetch } from '../../jest/realFetch';
-import { probeHandles, renderApp } from '../../jest/renderScreen';
-import { startTestServer, type TestServer } from '../../jest/testServer';
-import { settleAll } from '../../jest/networkIdle';
-import { base, endpointTable } from '../api/base';
-import { dismissDialog } from '../components/Dialog';
+import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
+import { withRealFetch } from '../../../jest/realFetch';
+import { probeHandles, renderApp } from '../../../jest/renderScreen';
+import { startTestServer, type TestServer } from '../../../jest/testServer';
+import { settleAll } from '../../../jest/networkIdle';
+import { base, endpointTable } from '../../api/base';
+import { dismissDialog } from '../../components/Dialog';
 import Support from './Support';
 
 withRealFetch();
