@@ -6,7 +6,7 @@ describe('account status rule', () => {
   it.each([
     ['the text "0"', { status: '0' }, '0'],
     ['the number 0', { status: 0 }, '0'],
-    ['the failure record', { status: false, data: {}, message: 'x' }, '0'],
+    ['false', { status: false }, '0'],
     ['"1"', { status: '1' }, '1'],
     ['the number 1', { status: 1 }, '1'],
     ['"2"', { status: '2' }, '1'],

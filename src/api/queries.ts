@@ -1,44 +1,43 @@
 import * as store from '../platform/store';
 import { type AccountStatus, recordAccountStatus } from './accountStatus';
+import { ask, type Answer } from './answer';
 import { base } from './base';
-import { field, isRecord, type ServerRecord } from './read';
-import { failureRecord, postDataContent, type FailureRecord } from './request';
+import { field, isRecord, record, type ServerRecord } from './read';
+import { postDataContent } from './request';
 
 /** The player's profile; every field as the server delivered it. */
 export type Profile = ServerRecord;
 /** The operator's settings; every field as the server delivered it. */
 export type AppSettings = ServerRecord;
 
-async function dataOf(url: string, form: Record<string, unknown>): Promise<unknown> {
-  try {
-    const answer = await postDataContent(url, form);
-    return field(answer, 'data');
-  } catch (error) {
-    return failureRecord(error);
-  }
+/** get_profile.php for the stored player ("null" when nobody is stored). */
+export async function get_profile(): Promise<Answer> {
+  const phone = await store.getItem('phone');
+  return ask(postDataContent(base.getProfile, { phone_number: phone }));
 }
 
-/** The `data` of get_profile.php (possibly absent), or the failure record. */
-export async function get_profile(): Promise<Profile | FailureRecord | undefined> {
+/** get_wallet.php, the operator's settings, for the stored player. */
+export async function app_setting(): Promise<Answer> {
   const phone = await store.getItem('phone');
-  return (await dataOf(base.getProfile, { phone_number: phone })) as Profile | undefined;
-}
-
-/** The `data` of get_wallet.php for the stored player, or the failure record. */
-export async function app_setting(): Promise<AppSettings | FailureRecord | undefined> {
-  const phone = await store.getItem('phone');
-  return (await dataOf(base.app_setting, { phone_number: phone })) as AppSettings | undefined;
+  return ask(postDataContent(base.app_setting, { phone_number: phone }));
 }
 
 /** The same settings asked for without any field. */
-export async function admin_setting(): Promise<AppSettings | FailureRecord | undefined> {
-  return (await dataOf(base.app_setting, {})) as AppSettings | undefined;
+export function admin_setting(): Promise<Answer> {
+  return ask(postDataContent(base.app_setting, {}));
 }
 
 /**
- * The account status rule: a `status` equal to "0" by value (the text "0",
- * the number 0, or the false of the failure record) is blocked; anything else,
- * an absent status included, is active.
+ * The `data` record of a profile or settings answer. Without one (no answer,
+ * an error page, a refusal without data) it is empty, so every field shows empty.
+ */
+export function dataOf(answer: Answer): ServerRecord {
+  return answer.kind === 'done' || answer.kind === 'refused' ? record(answer.body.data) : {};
+}
+
+/**
+ * The account status rule: a `status` equal to "0" by value (the text "0" or
+ * the number 0) is blocked; anything else, an absent status included, is active.
  */
 export function accountStatusOf(profile: unknown): AccountStatus {
   const status = field(profile, 'status');
@@ -46,17 +45,27 @@ export function accountStatusOf(profile: unknown): AccountStatus {
 }
 
 /**
- * Asks for the profile and records the account status from it. An answer
- * without any profile record (an error page, say) leaves the status as it was.
- * Resolves with the profile and the status it recorded, if any.
+ * The status a profile answer gives: a query without an answer counts as
+ * blocked; an answer that carries no profile record at all (an error page,
+ * say) gives none, and the status stays as it was.
  */
-export async function refreshAccountStatus(): Promise<{
-  profile: Profile | FailureRecord | undefined;
+export function statusOfAnswer(answer: Answer): AccountStatus | undefined {
+  if (answer.kind === 'noAnswer') return '0';
+  if (answer.kind === 'unreadable' || !isRecord(answer.body.data)) return undefined;
+  return accountStatusOf(answer.body.data);
+}
+
+/**
+ * Asks for the profile and records the account status it gives. Resolves
+ * with the profile (empty when none came), the answer and the status recorded.
+ */
+export async function get_profile_data(): Promise<{
+  profile: Profile;
+  answer: Answer;
   status: AccountStatus | undefined;
 }> {
-  const profile = await get_profile();
-  if (!isRecord(profile)) return { profile, status: undefined };
-  const status = accountStatusOf(profile);
-  recordAccountStatus(status);
-  return { profile, status };
+  const answer = await get_profile();
+  const status = statusOfAnswer(answer);
+  if (status !== undefined) recordAccountStatus(status);
+  return { profile: dataOf(answer), answer, status };
 }

@@ -1,5 +1,7 @@
-// Tolerant readers for server records: a field that is missing, null or of an
-// odd type reads as empty. Values are shown as delivered, never "fixed".
+// The tolerant readers of server records: a field that is missing, null or of
+// an odd type reads as empty; a list that is not a list reads as none; a
+// record that is not a record reads as empty. Values are shown as delivered,
+// never "fixed".
 
 export type ServerRecord = Record<string, unknown>;
 
@@ -24,10 +26,15 @@ export function text(value: unknown): string {
   return '';
 }
 
-/** The list under a key, or nothing when the answer holds no list there. */
-export function list(value: unknown, key = 'result'): unknown[] {
+/** One field of something that may not be a record, read with `text`. */
+export function textField(value: unknown, key: string): string {
+  return text(field(value, key));
+}
+
+/** The list under a key, or null when there is no list there. */
+export function listField(value: unknown, key = 'result'): unknown[] | null {
   const v = field(value, key);
-  return Array.isArray(v) ? v : [];
+  return Array.isArray(v) ? v : null;
 }
 
 /** "1" compared loosely, so the number 1 counts too. */

@@ -1,8 +1,9 @@
 import { withRealFetch } from '../../jest/realFetch';
 import { startTestServer, type TestServer } from '../../jest/testServer';
 import * as store from '../platform/store';
+import { getAccountStatus, setAccountStatus } from './accountStatus';
 import { base, endpointTable } from './base';
-import { accountStatusOf, admin_setting, app_setting, get_profile } from './queries';
+import { admin_setting, app_setting, get_profile, get_profile_data } from './queries';
 import {
   getApiCall,
   getData,
@@ -130,7 +131,10 @@ describe('getData and the wrappers', () => {
 describe('profile and settings queries', () => {
   it('send the stored phone, or "null" when nothing is stored', async () => {
     server.reply({ body: '{"success":"1","data":{"status":"1","wallet":"500"}}' });
-    await expect(get_profile()).resolves.toEqual({ status: '1', wallet: '500' });
+    await expect(get_profile()).resolves.toEqual({
+      kind: 'done',
+      body: { success: '1', data: { status: '1', wallet: '500' } },
+    });
     expect(last().path).toBe('/application_api/get_profile.php');
     expect(await server.formFields(last())).toEqual([['phone_number', 'null']]);
 
@@ -143,19 +147,20 @@ describe('profile and settings queries', () => {
     expect(await server.formFields(last())).toEqual([]);
   });
 
-  it('return the failure record without an answer, which counts as blocked', async () => {
+  it('count no answer as blocked, with an empty profile', async () => {
     Object.assign(base, endpointTable('http://127.0.0.1:9/'));
     try {
-      const profile = await get_profile();
-      expect(profile).toMatchObject({ status: false, data: {} });
-      expect(accountStatusOf(profile)).toBe('0');
+      await expect(get_profile_data()).resolves.toMatchObject({ profile: {}, status: '0' });
+      expect(getAccountStatus()).toBe('0');
     } finally {
       Object.assign(base, endpointTable(server.url));
     }
   });
 
-  it('return nothing for an answer without data', async () => {
+  it('leave the status alone for an answer without a profile record', async () => {
+    setAccountStatus('1');
     server.reply({ status: 500, body: 'oops', contentType: 'text/html' });
-    await expect(get_profile()).resolves.toBeUndefined();
+    await expect(get_profile_data()).resolves.toMatchObject({ profile: {}, status: undefined });
+    expect(getAccountStatus()).toBe('1');
   });
 });

@@ -16,18 +16,36 @@ export interface FailureRecord {
   message: string;
 }
 
+// The layer remembers which values it made itself, so that no server body,
+// whatever its fields, can pass for one of them.
+const failureRecords = new WeakSet<object>();
+const fullAnswers = new WeakSet<object>();
+// The HTTP status each parsed JSON body came with; text bodies cannot carry one.
+const bodyStatus = new WeakMap<object, number>();
+
+/** The HTTP status a parsed JSON body came with, when this layer parsed it. */
+export function httpStatusOf(body: unknown): number | undefined {
+  return typeof body === 'object' && body !== null ? bodyStatus.get(body) : undefined;
+}
+
 export function failureRecord(error: unknown): FailureRecord {
-  return {
+  const made: FailureRecord = {
     status: false,
     data: {},
     message: error instanceof Error ? error.message : String(error),
   };
+  failureRecords.add(made);
+  return made;
 }
 
+/** True only for a failure record the wrappers made, never for a server body. */
 export function isFailureRecord(value: unknown): value is FailureRecord {
-  return (
-    typeof value === 'object' && value !== null && (value as { status?: unknown }).status === false
-  );
+  return typeof value === 'object' && value !== null && failureRecords.has(value);
+}
+
+/** True only for the whole answer `postData` gives for a 2xx. */
+export function isFullAnswer(value: unknown): value is FullAnswer {
+  return typeof value === 'object' && value !== null && fullAnswers.has(value);
 }
 
 /** The whole answer of a JSON post with a 2xx status. */
@@ -75,7 +93,9 @@ async function send(url: string, init: RequestInit): Promise<RawAnswer> {
     response.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    return { ok: response.ok, status: response.status, headers, body: parseBody(raw) };
+    const body = parseBody(raw);
+    if (typeof body === 'object' && body !== null) bodyStatus.set(body, response.status);
+    return { ok: response.ok, status: response.status, headers, body };
   } catch (error) {
     if (controller.signal.aborted) {
       throw new Error(`No answer within ${Math.round(requestOptions.timeLimitMs / 1000)} s`);
@@ -86,11 +106,19 @@ async function send(url: string, init: RequestInit): Promise<RawAnswer> {
   }
 }
 
+// The session the server gave at log-in or sign-up travels with every
+// message; a server that gives none simply sees no header.
+async function withSession(headers: Record<string, string>): Promise<Record<string, string>> {
+  const token = await store.getItem('token');
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 /** Multipart form POST; resolves with the parsed body, rejects when no answer arrives. */
 export async function postDataContent(url: string, form: FormFields): Promise<unknown> {
   const answer = await send(url, {
     method: 'POST',
-    headers: { 'Cache-Control': 'no-cache' },
+    headers: await withSession({ 'Cache-Control': 'no-cache' }),
     body: buildForm(form),
   });
   return answer.body;
@@ -100,15 +128,17 @@ export async function postDataContent(url: string, form: FormFields): Promise<un
 export async function postData(url: string, data: unknown): Promise<FullAnswer | unknown> {
   const answer = await send(url, {
     method: 'POST',
-    headers: {
+    headers: await withSession({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'Cache-Control': 'no-cache',
-    },
+    }),
     body: JSON.stringify(data),
   });
   if (!answer.ok) return answer.body;
-  return { status: answer.status, headers: answer.headers, data: answer.body };
+  const whole: FullAnswer = { status: answer.status, headers: answer.headers, data: answer.body };
+  fullAnswers.add(whole);
+  return whole;
 }
 
 export async function getData(url: string, token?: string | null): Promise<unknown> {

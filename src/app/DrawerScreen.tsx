@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
-import { refreshAccountStatus } from '../api/queries';
-import { record, text, type ServerRecord } from '../api/read';
+import { get_profile_data } from '../api/queries';
+import { text, type ServerRecord } from '../api/read';
+import { useLatestRequest } from '../hooks/useLatestRequest';
 import { openLink, shareMessage } from '../platform/links';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
@@ -61,26 +62,18 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   const [profile, setProfile] = useState<ServerRecord>({});
   const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
   const accountStatus = useAccountStatus();
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const begin = useLatestRequest();
 
   // On creation and on every change of the menu's state (opening it is one).
   useEffect(() => {
-    const ask = ++latest.current;
+    const current = begin();
     void get_profile_data().then(({ profile: answer, status }) => {
       // Only the latest question's answer is drawn.
-      if (!mounted.current || ask !== latest.current) return;
-      setProfile(record(answer));
+      if (!current()) return;
+      setProfile(answer);
       if (status !== undefined) setLocalStatus(status);
     });
-  }, [state]);
+  }, [state, begin]);
 
   // A closed menu stays drawn off screen; keep it out of the accessibility
   // tree then, or its "Game Rate" would stand beside the tab of that name.
@@ -152,11 +145,6 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
       </ScrollView>
     </View>
   );
-}
-
-/** The menu's profile query, which also refreshes the account status. */
-export function get_profile_data() {
-  return refreshAccountStatus();
 }
 
 function MenuEntry({

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { refreshAccountStatus } from '../api/queries';
+import { get_profile_data } from '../api/queries';
 import * as store from '../platform/store';
 import { currentTheme } from '../theme/mode';
 import { images } from '../theme/images';
@@ -19,7 +19,7 @@ export default function Splash({ navigation }: MainScreenProps<'Splash'>) {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     (async () => {
-      await refreshAccountStatus();
+      await get_profile_data();
       if (!alive) return;
       timer = setTimeout(async () => {
         const phone = await store.getItem('phone');

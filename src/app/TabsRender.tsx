@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import type { AccountStatus } from '../api/accountStatus';
-import { refreshAccountStatus } from '../api/queries';
+import { get_profile_data } from '../api/queries';
+import { useLatestRequest } from '../hooks/useLatestRequest';
 import { icons, moreIcons } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
 import { currentTheme } from '../theme/mode';
@@ -44,33 +45,31 @@ export default function TabsRender({ state, descriptors, navigation, insets }: P
   // The handle of the route holding the tab area: it is focused again when
   // the player comes back from a stack screen.
   const tabArea = useNavigation();
-  const latest = useRef(0);
+  const begin = useLatestRequest();
 
   useEffect(() => {
-    let alive = true;
-    const get_profile_data = () => {
-      const ask = ++latest.current;
-      void refreshAccountStatus().then(({ status }) => {
-        if (alive && ask === latest.current && status !== undefined) setLocalStatus(status);
+    const refresh = () => {
+      const current = begin();
+      void get_profile_data().then(({ status }) => {
+        if (current() && status !== undefined) setLocalStatus(status);
       });
     };
     // Once when created, then once per return of the focus; the first focus
     // event usually follows creation and must not ask a second time.
     let askedForThisFocus = true;
-    get_profile_data();
+    refresh();
     const offFocus = tabArea.addListener('focus', () => {
-      if (!askedForThisFocus) get_profile_data();
+      if (!askedForThisFocus) refresh();
       askedForThisFocus = true;
     });
     const offBlur = tabArea.addListener('blur', () => {
       askedForThisFocus = false;
     });
     return () => {
-      alive = false;
       offFocus();
       offBlur();
     };
-  }, [tabArea]);
+  }, [tabArea, begin]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));

@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import { refreshAccountStatus } from '../api/queries';
+import { get_profile_data } from '../api/queries';
 import * as push from '../platform/push';
 import type { ThemeMode } from '../theme/palettes';
 
@@ -15,8 +15,4 @@ export function runStartupActions(updateTheme: (mode: ThemeMode) => void): void 
   push.NotificationListner();
   push.requestNotificationPermission().catch((e: unknown) => console.log('push: notices', e));
   void get_profile_data();
-}
-
-export async function get_profile_data(): Promise<void> {
-  await refreshAccountStatus();
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatePicker } from './DatePicker';
-import { dateFieldText, fromInputDate, toInputDate } from './dateText';
+import { dateFieldText, fromInputDate, initialDateRange, toInputDate } from './dateText';
 
 // A fixed clock: "today" must not depend on when the tests run.
 beforeEach(() => {
@@ -83,5 +83,14 @@ describe('date texts', () => {
   it('writes the browser input form in local time', () => {
     expect(toInputDate(new Date(2024, 4, 7, 23, 59))).toBe('2024-05-07');
     expect(toInputDate(null)).toBe('');
+  });
+
+  it.each([
+    [new Date(2025, 5, 10, 23, 59), '2025-06-10', '2025-06-11'],
+    [new Date(2025, 11, 31, 0, 1), '2025-12-31', '2026-01-01'],
+    [new Date(2024, 1, 28, 12, 0), '2024-02-28', '2024-02-29'],
+  ])('a history opens on %p as today to tomorrow', (now, from, to) => {
+    const range = initialDateRange(now);
+    expect([toInputDate(range.from), toInputDate(range.to)]).toEqual([from, to]);
   });
 });

@@ -32,3 +32,10 @@ export function fromInputDate(text: string): Date | null {
   }
   return date;
 }
+
+/** The range a history opens with: today to tomorrow. */
+export function initialDateRange(now: Date): { from: Date; to: Date } {
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { from, to };
+}

@@ -1,15 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getSecret, removeSecret, setSecret } from './secretStore';
+
 // The persistent key-value store of texts. AsyncStorage keeps the keys in
-// localStorage on the web and in the app's own storage on the phone.
-// Reads never throw: an unreadable key reads as absent.
+// localStorage on the web and in the app's own storage on the phone; the
+// session token goes to the secret store instead. Reads never throw: an
+// unreadable key reads as absent.
 
 export type StoreKey =
   'phone' | 'userData' | 'accountStatus' | 'themeMode' | 'notificationCount' | 'token';
 
+const secretKeys: ReadonlySet<StoreKey> = new Set(['token']);
+
 export async function getItem(key: StoreKey): Promise<string | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    return secretKeys.has(key) ? await getSecret(key) : await AsyncStorage.getItem(key);
   } catch (e) {
     console.warn(`store: could not read ${key}`, e);
     return null;
@@ -17,11 +22,13 @@ export async function getItem(key: StoreKey): Promise<string | null> {
 }
 
 export async function setItem(key: StoreKey, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
+  if (secretKeys.has(key)) await setSecret(key, value);
+  else await AsyncStorage.setItem(key, value);
 }
 
 export async function removeItem(key: StoreKey): Promise<void> {
-  await AsyncStorage.removeItem(key);
+  if (secretKeys.has(key)) await removeSecret(key);
+  else await AsyncStorage.removeItem(key);
 }
 
 /** Starts a write without waiting for it; a failure is only logged. */

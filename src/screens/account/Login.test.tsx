@@ -16,19 +16,20 @@ import Login from './Login';
 
 // The device's push token: what the next request for it gives.
 jest.mock('../../platform/push', () => {
-  let next: { token: string } | { error: Error } = { token: 'device-token-1' };
+  let next: { token: string } | { error: Error } | 'never' = { token: 'device-token-1' };
   return {
     setNext(value: typeof next) {
       next = value;
     },
     getPushToken: async () => {
+      if (next === 'never') return new Promise<string>(() => {});
       if ('error' in next) throw next.error;
       return next.token;
     },
   };
 });
 const pushFake = push as unknown as {
-  setNext(value: { token: string } | { error: Error }): void;
+  setNext(value: { token: string } | { error: Error } | 'never'): void;
 };
 
 withRealFetch();
@@ -172,19 +173,26 @@ describe('Login', () => {
     });
   });
 
-  it('a refusal shows "Login Error !" with "Login Failed" and keeps the fields', async () => {
-    await openLogin();
-    await logIn('9876543210', 'wrong12');
-    expect(shownNotice()).toEqual({
-      kind: 'error',
-      title: 'Login Error !',
-      message: 'Login Failed',
-    });
-    expect(screen.getByPlaceholderText('Enter Mobile No').props.value).toBe('9876543210');
-    expect(screen.getByText('Next')).toBeTruthy();
-    expect(await store.getItem('phone')).toBeNull();
-    expect(focusedPath()).toEqual(['Promo', 'Login']);
-  });
+  // A wrong password is a refusal whatever the server puts under data.
+  it.each([['{}'], ['[]'], ['""'], ['null'], ['absent']])(
+    'a refusal with data %s shows "Login Error !" with "Login Failed" and keeps the fields',
+    async (data) => {
+      loginReply = {
+        body: `{"success":"0","msg":"Wrong"${data === 'absent' ? '' : `,"data":${data}`}}`,
+      };
+      await openLogin();
+      await logIn('9876543210', 'wrong12');
+      expect(shownNotice()).toEqual({
+        kind: 'error',
+        title: 'Login Error !',
+        message: 'Login Failed',
+      });
+      expect(screen.getByPlaceholderText('Enter Mobile No').props.value).toBe('9876543210');
+      expect(screen.getByText('Next')).toBeTruthy();
+      expect(await store.getItem('phone')).toBeNull();
+      expect(focusedPath()).toEqual(['Promo', 'Login']);
+    },
+  );
 
   it.each<[string, Reply | 'no answer']>([
     ['no answer', 'no answer'],
@@ -208,13 +216,19 @@ describe('Login', () => {
     }
   });
 
-  it('without a push token ends the attempt silently, before any check', async () => {
-    pushFake.setNext({ error: new Error('no token') });
+  // The push service must never lock a player out: without a token the
+  // log-in goes on with an empty one.
+  it.each([
+    ['the token is refused', { error: new Error('permission refused') }],
+    ['no token comes within 10 s', 'never' as const],
+  ])('when %s, logs in with an empty token', async (_case, next) => {
+    pushFake.setNext(next);
     await openLogin();
-    await logIn('9876543210', 'demo1234');
-    await logIn('', '');
-    expect(sentTo('login.php')).toHaveLength(0);
-    expect(toastShow).not.toHaveBeenCalled();
+    pressNext('9876543210', 'demo1234');
+    await act(async () => jest.advanceTimersByTime(10_000));
+    await settleAll();
+    const [request] = sentTo('login.php');
+    expect(await server.formFields(request!)).toContainEqual(['token_id', '']);
   });
 
   it('shows the busy indicator instead of the button while the request runs', async () => {

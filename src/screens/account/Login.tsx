@@ -2,20 +2,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
-import { base } from '../../api/base';
-import { app_setting } from '../../api/queries';
-import { field, isRecord, isSuccess, record, text, type ServerRecord } from '../../api/read';
-import { postDataContent } from '../../api/request';
+import { app_setting, dataOf } from '../../api/queries';
+import { isRecord, text, type ServerRecord } from '../../api/read';
 import type { MainScreenProps } from '../../navigation/routes';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { confirmExit, LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
 import { addBackHandler } from '../../platform/backKey';
 import { openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
-import { getPushToken } from '../../platform/push';
 import * as store from '../../platform/store';
 import { currentTheme } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
+import { keepSession, login_message, pushTokenForServer } from './accountMessages';
 import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
 import {
   callLink,
@@ -35,15 +34,13 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
 
   // Asked once per creation: coming back to this screen does not ask again.
-  useEffect(() => {
-    let alive = true;
-    void app_setting().then((answer) => {
-      if (alive) setAppSettings(record(answer));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useScreenLoader(
+    async (current) => {
+      const answer = await app_setting();
+      if (current()) setAppSettings(dataOf(answer));
+    },
+    { on: 'open' },
+  );
 
   // In force while the screen exists, not only while it is on top.
   useEffect(
@@ -56,46 +53,33 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   );
 
   async function login(): Promise<void> {
-    let token: string;
-    try {
-      token = await getPushToken();
-    } catch (e) {
-      console.log('log-in: no push token', e);
-      return;
-    }
+    const token = await pushTokenForServer();
     const fault = checkLogin({ mobile, password });
     if (fault) {
       showNotice(fault);
       return;
     }
     setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await postDataContent(base.login, {
-        phone_number: mobile,
-        password,
-        token_id: token,
-      });
-    } catch (e) {
-      console.log('log-in: no answer', e);
-      answer = undefined;
+    const answer = await login_message(mobile, password, token);
+    // No answer, or an answer that is not a record (an error page): the server was not reached properly.
+    if (answer.kind === 'noAnswer' || answer.kind === 'unreadable') {
+      setBusy(false);
+      showNotice(networkNotice);
+      return;
     }
-    // No answer and an answer without a player record both mean the server was not reached properly.
-    const data = field(answer, 'data');
+    // A readable refusal is a refusal, whatever its data holds.
+    if (answer.kind === 'refused') {
+      setBusy(false);
+      showNotice({ kind: 'error', title: 'Login Error !', message: 'Login Failed' });
+      return;
+    }
+    const data = answer.body.data;
     if (!isRecord(data)) {
       setBusy(false);
       showNotice(networkNotice);
       return;
     }
-    if (!isSuccess(answer)) {
-      setBusy(false);
-      showNotice({ kind: 'error', title: 'Login Error !', message: 'Login Failed' });
-      return;
-    }
-    try {
-      await store.setItem('phone', mobile);
-    } catch (e) {
-      console.warn('log-in: could not store the number', e);
+    if (!(await keepSession(mobile, data))) {
       setBusy(false);
       showNotice(storageNotice);
       return;

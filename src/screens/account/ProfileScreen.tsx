@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { app_setting, get_profile } from '../../api/queries';
-import { field, record, text, type ServerRecord } from '../../api/read';
+import { app_setting, dataOf, get_profile } from '../../api/queries';
+import { field, text, type ServerRecord } from '../../api/read';
 import type { MainScreenProps } from '../../navigation/routes';
 import { Loading } from '../../components';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
@@ -22,24 +23,18 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
   const [profile, setProfile] = useState<ServerRecord>({});
   // Asked for with the profile but not shown.
   const [, setSettings] = useState<ServerRecord>({});
-  const [loading, setLoading] = useState(true);
 
-  // One after the other, not together; the overlay stays until both are in.
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
+  // Once on opening, one after the other; the overlay stays until both are in.
+  const { loading } = useScreenLoader(
+    async (current) => {
       const answer = await get_profile();
-      if (!alive) return;
-      setProfile(record(answer));
+      if (!current()) return;
+      setProfile(dataOf(answer));
       const appSettings = await app_setting();
-      if (!alive) return;
-      setSettings(record(appSettings));
-      setLoading(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+      if (current()) setSettings(dataOf(appSettings));
+    },
+    { on: 'open' },
+  );
 
   // "Tabs" is served by the side menu of the main area below: it returns
   // there and shows the tab "Home".

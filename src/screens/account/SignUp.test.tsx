@@ -15,19 +15,20 @@ import SignUp from './SignUp';
 
 // The device's push token: what the next request for it gives.
 jest.mock('../../platform/push', () => {
-  let next: { token: string } | { error: Error } = { token: 'device-token-1' };
+  let next: { token: string } | { error: Error } | 'never' = { token: 'device-token-1' };
   return {
     setNext(value: typeof next) {
       next = value;
     },
     getPushToken: async () => {
+      if (next === 'never') return new Promise<string>(() => {});
       if ('error' in next) throw next.error;
       return next.token;
     },
   };
 });
 const pushFake = push as unknown as {
-  setNext(value: { token: string } | { error: Error }): void;
+  setNext(value: { token: string } | { error: Error } | 'never'): void;
 };
 
 withRealFetch();
@@ -146,13 +147,19 @@ describe('SignUp', () => {
     }
   });
 
-  it('without a push token ends the attempt silently', async () => {
-    pushFake.setNext({ error: new Error('no token') });
+  // The push service must never lock a player out: without a token the
+  // sign-up goes on with an empty one.
+  it.each([
+    ['the token is refused', { error: new Error('permission refused') }],
+    ['no token comes within 10 s', 'never' as const],
+  ])('when %s, signs up with an empty token', async (_case, next) => {
+    pushFake.setNext(next);
     await openSignUp();
-    await signUp('Ravi Kumar', '9876543210', 'secret12');
-    await signUp('', '', '');
-    expect(sentTo('signup.php')).toHaveLength(0);
-    expect(toastShow).not.toHaveBeenCalled();
+    pressContinue('Ravi Kumar', '9876543210', 'secret12');
+    await act(async () => jest.advanceTimersByTime(10_000));
+    await settleAll();
+    const [request] = sentTo('signup.php');
+    expect(await server.formFields(request!)).toContainEqual(['token_id', '']);
   });
 
   it('shows the busy indicator in place of the button while the request runs', async () => {

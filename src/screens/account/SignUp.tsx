@@ -1,20 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { setAccountStatus } from '../../api/accountStatus';
-import { base } from '../../api/base';
-import { app_setting } from '../../api/queries';
-import { field, isSuccess, record, text, type ServerRecord } from '../../api/read';
-import { postDataContent } from '../../api/request';
+import { app_setting, dataOf } from '../../api/queries';
+import { record, text, type ServerRecord } from '../../api/read';
 import { settings } from '../../config/settings';
 import type { MainScreenProps } from '../../navigation/routes';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
 import { openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
-import { getPushToken } from '../../platform/push';
-import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
+import { keepSession, pushTokenForServer, signup_message } from './accountMessages';
 import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
 import {
   checkSignUp,
@@ -32,57 +29,37 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
   const [busy, setBusy] = useState(false);
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
 
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      void app_setting().then((answer) => {
-        if (shown) setAppSettings(record(answer));
-      });
-      return () => {
-        shown = false;
-      };
-    }, []),
-  );
+  useScreenLoader(async (current) => {
+    const answer = await app_setting();
+    if (current()) setAppSettings(dataOf(answer));
+  });
 
   async function sign_up(): Promise<void> {
-    let token: string;
-    try {
-      token = await getPushToken();
-    } catch (e) {
-      console.log('sign-up: no push token', e);
-      return;
-    }
+    const token = await pushTokenForServer();
     const fault = checkSignUp({ name, mobile, password });
     if (fault) {
       showNotice(fault);
       return;
     }
     setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await postDataContent(base.signUp, {
-        user_name: name,
-        user_phone: mobile,
-        user_password: password,
-        user_mpin: settings.defaultMpin,
-        user_email: '',
-        token_id: token,
-      });
-    } catch (e) {
-      console.log('sign-up: no answer', e);
-      setBusy(false);
+    const answer = await signup_message({
+      name,
+      mobile,
+      password,
+      mpin: settings.defaultMpin,
+      token,
+    });
+    setBusy(false);
+    if (answer.kind === 'noAnswer') {
       showNotice(networkNotice);
       return;
     }
-    setBusy(false);
-    if (!isSuccess(answer)) {
-      showNotice({ kind: 'error', title: text(field(answer, 'msg')) });
+    if (answer.kind !== 'done') {
+      // A refusal shows the server's words; an answer that is not JSON has none.
+      showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
       return;
     }
-    try {
-      await store.setItem('phone', mobile);
-    } catch (e) {
-      console.warn('sign-up: could not store the number', e);
+    if (!(await keepSession(mobile, record(answer.body.data)))) {
       showNotice(storageNotice);
       return;
     }
@@ -91,7 +68,7 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
     showNotice({
       kind: 'success',
       title: 'Congratulations Singup Successful !',
-      message: text(field(answer, 'msg')),
+      message: text(answer.body.msg),
     });
   }
 

@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting } from '../../api/queries';
-import { record, text, type ServerRecord } from '../../api/read';
+import { app_setting, dataOf } from '../../api/queries';
+import { text, type ServerRecord } from '../../api/read';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { Header } from '../../components/Header';
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
@@ -20,17 +20,10 @@ export const supportParagraph =
 export default function Support() {
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
 
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      void app_setting().then((answer) => {
-        if (shown) setAppSettings(record(answer));
-      });
-      return () => {
-        shown = false;
-      };
-    }, []),
-  );
+  useScreenLoader(async (current) => {
+    const answer = await app_setting();
+    if (current()) setAppSettings(dataOf(answer));
+  });
 
   const theme = currentTheme();
 

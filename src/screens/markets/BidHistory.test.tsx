@@ -127,6 +127,20 @@ describe('BidHistory', () => {
     expect(screen.queryByText('NOON STAR')).toBeNull();
   });
 
+  it('as the "My Bids" tab, asks again each time it is shown, so a new bid appears', async () => {
+    records = [];
+    renderApp({ tabs: { 'My Bids': BidHistory }, start: { tab: 'Support' } });
+    await act(async () => probeHandles.get('tab:Support')?.navigate('My Bids'));
+    await settle();
+    expect(queries()).toHaveLength(1);
+    records = [bid('Single Digit', 'Open', { open_digit: '7' })];
+    await act(async () => probeHandles.get('tab:Support')?.navigate('Support'));
+    await act(async () => probeHandles.get('tab:Support')?.navigate('My Bids'));
+    await settle();
+    expect(queries()).toHaveLength(2);
+    expect(screen.getByText('Open Digit :- 7')).toBeOnTheScreen();
+  });
+
   it('from the side menu, back leads to the main area on its "Home" tab', async () => {
     renderApp({ main: { BidHistory }, start: { tab: 'Support' } });
     await act(async () => probeHandles.get('tab:Support')?.navigate('BidHistory'));

@@ -1,9 +1,11 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { MainScreenProps } from '../../navigation/routes';
+import { resultList } from '../../api/answer';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
+import type { MainScreenProps } from '../../navigation/routes';
 import { screenHeight } from '../../theme/metrics';
 import { currentTheme } from '../../theme/mode';
 import { CELLS_PER_ROW, ChartCell, GRID_WIDTH, ROW_HEIGHT } from './ChartCell';
@@ -23,21 +25,18 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   const games_name = route.params?.games_name;
   const [chart, setChart] = useState<Chart | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    get_game_chart({ games_name }).then((result) => {
+  // Once on opening, and again for another market.
+  const { loading } = useScreenLoader(
+    async (current) => {
+      const answer = await get_game_chart({ games_name });
       // A failure or an answer without a list shows an empty grid.
-      if (alive) setChart({ name: games_name, records: Array.isArray(result) ? result : [] });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [games_name]);
+      if (current()) setChart({ name: games_name, records: resultList(answer) ?? [] });
+    },
+    { on: 'open', key: games_name },
+  );
 
-  // Until the answer for this market is in, the overlay stays and the grid is empty.
-  const current = chart !== null && chart.name === games_name ? chart : null;
-  const loading = current === null;
-  const records = current?.records ?? NO_RECORDS;
+  // Until the answer for this market is in, the grid is empty.
+  const records = chart !== null && chart.name === games_name ? chart.records : NO_RECORDS;
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
   const theme = currentTheme();
 

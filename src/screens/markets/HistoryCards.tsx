@@ -1,61 +1,13 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DatePicker } from '../../components/DatePicker';
-import { SmailFillBtn } from '../../components/SmailFillBtn';
 import { screenWidth } from '../../theme/metrics';
 import { currentTheme } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { bidDetailText, winNumberLine } from './rules/historyText';
-import { field } from './rules/records';
+import { textField } from '../../api/read';
 
-// What the two history screens share: the date range with "Apply", and their cards.
-
-interface RangeProps {
-  from: Date;
-  to: Date;
-  setFrom: (d: Date) => void;
-  setTo: (d: Date) => void;
-  onApply: () => void;
-}
-
-export function DateRange({ from, to, setFrom, setTo, onApply }: RangeProps) {
-  const theme = currentTheme();
-  return (
-    <View>
-      <View style={styles.dates}>
-        <DateColumn label="From Date">
-          <DatePicker
-            mode="date"
-            selectedDate={from}
-            setSelectedDate={setFrom}
-            accessibilityLabel="From Date"
-          />
-        </DateColumn>
-        <DateColumn label="To Date">
-          <DatePicker
-            mode="date"
-            selectedDate={to}
-            setSelectedDate={setTo}
-            accessibilityLabel="To Date"
-          />
-        </DateColumn>
-      </View>
-      <View style={styles.apply}>
-        <SmailFillBtn label="Apply" backgroundColor={theme.themeColor} onPress={onApply} />
-      </View>
-    </View>
-  );
-}
-
-function DateColumn({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.dateColumn}>
-      <Text style={[StyleConstants.label, styles.dateLabel]}>{label}</Text>
-      {children}
-    </View>
-  );
-}
+// The cards of the two history screens.
 
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const theme = currentTheme();
@@ -63,12 +15,12 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   return (
     <View style={[StyleConstants.cardView, styles.card]}>
       <View style={styles.part}>
-        <Text style={StyleConstants.textBold14}>{field(record, 'game_name')}</Text>
-        <Text style={StyleConstants.text12}>{field(record, 'date')}</Text>
+        <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
+        <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
       </View>
       <View style={styles.part}>
         <Text style={[StyleConstants.textBold14, { color: theme.Blue }]}>
-          {field(record, 'game_type')}
+          {textField(record, 'game_type')}
         </Text>
         {detail !== '' && (
           <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>{detail}</Text>
@@ -76,10 +28,10 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
       </View>
       <View style={[styles.part, styles.side, { backgroundColor: theme.themeColor }]}>
         <Text style={[StyleConstants.text12, { color: theme.White }]}>
-          {`Session: ${field(record, 'session')}`}
+          {`Session: ${textField(record, 'session')}`}
         </Text>
         <Text style={[StyleConstants.textBold12, { color: theme.White }]}>
-          {`${field(record, 'points_action')} Points`}
+          {`${textField(record, 'points_action')} Points`}
         </Text>
       </View>
     </View>
@@ -92,19 +44,19 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
     <View style={[StyleConstants.cardView, styles.card]}>
       <View style={[styles.won, { backgroundColor: theme.green }]}>
         <Text style={[StyleConstants.textBold14, { color: theme.White }]}>
-          {`+${field(record, 'winning_points')}`}
+          {`+${textField(record, 'winning_points')}`}
         </Text>
       </View>
       <View style={styles.part}>
-        <Text style={StyleConstants.textBold14}>{`#${field(record, 'id')}`}</Text>
-        <Text style={StyleConstants.text12}>{field(record, 'date')}</Text>
-        <Text style={StyleConstants.text12}>{field(record, 'session')}</Text>
+        <Text style={StyleConstants.textBold14}>{`#${textField(record, 'id')}`}</Text>
+        <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
+        <Text style={StyleConstants.text12}>{textField(record, 'session')}</Text>
       </View>
       <View style={[styles.part, styles.end]}>
         <Text style={[StyleConstants.textBold14, { color: theme.themeColor }]}>
-          {` ₹ ${field(record, 'points_action')}`}
+          {` ₹ ${textField(record, 'points_action')}`}
         </Text>
-        <Text style={StyleConstants.textBold14}>{field(record, 'game_name')}</Text>
+        <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
         <Text style={StyleConstants.text12}>{winNumberLine(record)}</Text>
       </View>
     </View>
@@ -112,21 +64,6 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
 });
 
 const styles = StyleSheet.create({
-  dates: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    marginTop: 8,
-  },
-  dateColumn: {
-    alignItems: 'flex-start',
-  },
-  dateLabel: {
-    marginLeft: 10,
-    marginBottom: 6,
-  },
-  apply: {
-    marginVertical: 14,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',

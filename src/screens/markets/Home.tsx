@@ -1,13 +1,15 @@
-import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
-import { app_setting, get_profile, refreshAccountStatus } from '../../api/queries';
-import { isRecord, record, text, type ServerRecord } from '../../api/read';
-import type { TabScreenProps } from '../../navigation/routes';
+import { resultList } from '../../api/answer';
+import { get_notification } from '../../api/notifications';
+import { app_setting, dataOf, get_profile, get_profile_data } from '../../api/queries';
+import { text, type ServerRecord } from '../../api/read';
 import { confirmExit } from '../../components/Header';
-import { useLatestRequest } from '../../hooks/useLatestRequest';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
+import type { TabScreenProps } from '../../navigation/routes';
 import { addBackHandler } from '../../platform/backKey';
 import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
@@ -18,7 +20,7 @@ import { currentTheme } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
 import { MarketCard } from './MarketCard';
-import { get_home_data, get_notification, get_slider } from './marketMessages';
+import { get_home_data, get_slider } from './marketMessages';
 import {
   isMarketCardEnabled,
   marketResultLine,
@@ -47,27 +49,23 @@ export default function Home({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [contact, setContact] = useState({ visible: false, number: '' });
 
-  const beginLoad = useLatestRequest();
-  const beginCount = useLatestRequest();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
-  // The loading sequence. A newer load (focus or refresh) supersedes an older
-  // one, and nothing is applied once the screen is gone.
-  const get_data = useCallback(async () => {
-    const current = beginLoad();
-
+  // The loading sequence, on every focus and after a pull. A newer load
+  // supersedes an older one, and nothing is applied once the screen is gone.
+  const marketLoader = useScreenLoader(async (current) => {
     // get_profile_data runs beside the rest.
-    void refreshAccountStatus().then(({ profile: answer, status }) => {
-      if (!current()) return;
-      if (status) setOwnStatus(status);
-      if (isRecord(answer)) setProfile(answer);
+    void get_profile_data().then(({ profile: answer, status }) => {
+      if (!current() || status === undefined) return;
+      setOwnStatus(status);
+      setProfile(answer);
     });
 
     const appSettings = await app_setting();
     if (!current()) return;
-    setSettings(record(appSettings));
+    setSettings(dataOf(appSettings));
 
     const games = await get_home_data();
     if (!current()) return;
@@ -75,28 +73,21 @@ export default function Home({ navigation }: Props) {
 
     const balance = await get_profile();
     if (!current()) return;
-    setProfile(record(balance));
+    setProfile(dataOf(balance));
 
     const banners = await get_slider();
     if (!current()) return;
-    setBanners(banners);
-  }, [beginLoad]);
+    setBanners(resultList(banners));
+  });
 
-  const get_notification_data = useCallback(async () => {
-    const current = beginCount();
+  // get_notification_data: the unread count of the bell, on every focus.
+  useScreenLoader(async (current) => {
     const phone = await store.getItem('phone');
     const storedCount = await store.getItem('notificationCount');
     const answer = await get_notification(phone);
     if (!current()) return;
     setUnread((previous) => nextUnreadCount(previous, answer, storedCount));
-  }, [beginCount]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void get_data();
-      void get_notification_data();
-    }, [get_data, get_notification_data]),
-  );
+  });
 
   // From creation to destruction: screens opened later register after it and are asked first.
   useEffect(
@@ -118,7 +109,7 @@ export default function Home({ navigation }: Props) {
       setMarkets([]);
       setProfile({});
       setBanners([]);
-      void get_data();
+      marketLoader.reload();
     }, REFRESH_DELAY_MS);
   };
 

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { resultList } from '../../api/answer';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps, TabScreenProps } from '../../navigation/routes';
 import { Divider } from '../../components/Divider';
 import { Header } from '../../components/Header';
@@ -8,13 +10,13 @@ import { StyleConstants } from '../../theme/StyleConstants';
 import { fontFamily } from '../../theme/fonts';
 import { currentTheme } from '../../theme/mode';
 import { get_game_rate } from './rateMessages';
-import { field } from './rules/records';
+import { textField } from '../../api/read';
 
 type Props = MainScreenProps<'MarketRate'> | TabScreenProps<'Game Rate'>;
 
 /** "<type> :- <min_value> - <max_value> Points", each value as delivered. */
 export function rateLine(rate: unknown): string {
-  return `${field(rate, 'type')} :- ${field(rate, 'min_value')} - ${field(rate, 'max_value')} Points`;
+  return `${textField(rate, 'type')} :- ${textField(rate, 'min_value')} - ${textField(rate, 'max_value')} Points`;
 }
 
 function isTabPage(props: Props): props is TabScreenProps<'Game Rate'> {
@@ -25,16 +27,15 @@ function isTabPage(props: Props): props is TabScreenProps<'Game Rate'> {
 export default function MarketRate(props: Props) {
   const [rates, setRates] = useState<readonly unknown[]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    get_game_rate().then((result) => {
+  // Once on opening.
+  useScreenLoader(
+    async (current) => {
+      const result = resultList(await get_game_rate());
       // A failure or an answer without a list leaves the heading alone.
-      if (alive && Array.isArray(result)) setRates(result);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+      if (current() && result !== null) setRates(result);
+    },
+    { on: 'open' },
+  );
 
   const goBack = () => {
     // The tab page has nothing of its own to return to: it leads to the market list.

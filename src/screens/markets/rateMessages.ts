@@ -1,16 +1,8 @@
+import { ask, type Answer } from '../../api/answer';
 import { base } from '../../api/base';
-import { field } from '../../api/read';
-import { failureRecord, postDataContent } from '../../api/request';
+import { postDataContent } from '../../api/request';
 
-/**
- * Sends get_rates.php (no fields) and gives the answer's `result` as
- * delivered (possibly absent or not a list), or the failure record when no
- * answer came.
- */
-export async function get_game_rate(): Promise<unknown> {
-  try {
-    return field(await postDataContent(base.getGameRate, {}), 'result');
-  } catch (error) {
-    return failureRecord(error);
-  }
+/** get_rates.php, sent without fields. */
+export function get_game_rate(): Promise<Answer> {
+  return ask(postDataContent(base.getGameRate, {}));
 }

@@ -1,6 +1,6 @@
 // Cells of the result chart: weekday, side columns, jodi and its colour.
 
-import { field } from './records';
+import { textField } from '../../../api/read';
 
 /** Jodis of two equal digits and jodis whose digits differ by 5: drawn in red. */
 export const HIGHLIGHTED_JODIS: ReadonlySet<string> = new Set([
@@ -66,9 +66,9 @@ function afterDash(number: string): string | null {
 }
 
 export function chartCell(record: unknown): ChartCell {
-  const date = field(record, 'result_date');
-  const openNumber = field(record, 'open_number');
-  const closeNumber = field(record, 'close_number');
+  const date = textField(record, 'result_date');
+  const openNumber = textField(record, 'open_number');
+  const closeNumber = textField(record, 'close_number');
   const openDigit = afterDash(openNumber);
   const closeDigit = afterDash(closeNumber);
   // A number without its "-" has no digit, so the cell has no jodi to match.

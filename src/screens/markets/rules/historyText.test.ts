@@ -1,4 +1,4 @@
-import { bidDetailText, formatLocalDate, initialDateRange, winNumberLine } from './historyText';
+import { bidDetailText, winNumberLine } from './historyText';
 
 const bid = (game_type: string, session: string, over: Record<string, unknown> = {}) => ({
   game_type,
@@ -112,16 +112,5 @@ describe('win number line', () => {
     [null, ':-  '],
   ])('%p gives %p', (record, line) => {
     expect(winNumberLine(record)).toBe(line);
-  });
-});
-
-describe('date range', () => {
-  it.each([
-    [new Date(2025, 5, 10, 23, 59), '2025-06-10', '2025-06-11'],
-    [new Date(2025, 11, 31, 0, 1), '2025-12-31', '2026-01-01'],
-    [new Date(2024, 1, 28, 12, 0), '2024-02-28', '2024-02-29'],
-  ])('opens on %p as today to tomorrow', (now, from, to) => {
-    const range = initialDateRange(now);
-    expect([formatLocalDate(range.from), formatLocalDate(range.to)]).toEqual([from, to]);
   });
 });

@@ -1,6 +1,6 @@
-// Texts of the bid and winning history cards, and the starting date range.
+// Texts of the bid and winning history cards.
 
-import { field } from './records';
+import { textField } from '../../../api/read';
 
 // Bid records mark an absent number "NA", win records "N/A".
 const BID_ABSENT = 'NA';
@@ -8,7 +8,7 @@ const WIN_ABSENT = 'N/A';
 
 /** The detail text under a bid card's game type; "" for combinations without one. */
 export function bidDetailText(record: unknown): string {
-  const f = (key: string) => field(record, key);
+  const f = (key: string) => textField(record, key);
   const openPana = f('open_pana');
   const openDigit = f('open_digit');
   const closePana = f('close_pana');
@@ -60,22 +60,8 @@ export function bidDetailText(record: unknown): string {
 /** A win card's number line: the type, ":- ", the numbers present, a final blank. */
 export function winNumberLine(record: unknown): string {
   const numbers = ['close_digit', 'close_pana', 'open_digit', 'open_pana']
-    .map((key) => field(record, key))
+    .map((key) => textField(record, key))
     .filter((value) => value !== WIN_ABSENT)
     .join('');
-  return `${field(record, 'game_type')}:- ${numbers} `;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar date as "YYYY-MM-DD", the form date1 and date2 travel in. */
-export function formatLocalDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The range a history screen opens with: today to tomorrow. */
-export function initialDateRange(now: Date): { from: Date; to: Date } {
-  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { from, to };
+  return `${textField(record, 'game_type')}:- ${numbers} `;
 }

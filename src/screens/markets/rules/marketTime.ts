@@ -1,6 +1,6 @@
 // Market times of day and the open/closed rule of the market list.
 
-import { text } from './records';
+import { text } from '../../../api/read';
 
 /** The market fields the rules below read; raw server records fit as well. */
 export interface MarketTimes {

@@ -1,7 +1,10 @@
 import { nextUnreadCount, showsUnreadBadge } from './unreadCount';
 
-const answer = (n: number) => ({
-  result: Array.from({ length: n }, (_, i) => ({ title: `${i}` })),
+import type { Answer } from '../../../api/answer';
+
+const answer = (n: number): Answer => ({
+  kind: 'done',
+  body: { result: Array.from({ length: n }, (_, i) => ({ title: `${i}` })) },
 });
 
 describe('unread count', () => {
@@ -18,12 +21,14 @@ describe('unread count', () => {
     expect(showsUnreadBadge(next)).toBe(badge);
   });
 
-  it.each([[null], [{}], [{ result: 'none' }], [{ status: false, data: {}, message: 'offline' }]])(
-    'keeps the count for an answer without a list: %p',
-    (body) => {
-      expect(nextUnreadCount(5, body, '1')).toBe(5);
-    },
-  );
+  it.each<[Answer]>([
+    [{ kind: 'unreadable', status: 500 }],
+    [{ kind: 'done', body: {} }],
+    [{ kind: 'refused', msg: '', body: { result: 'none' } }],
+    [{ kind: 'noAnswer', reason: 'offline' }],
+  ])('keeps the count for an answer without a list: %p', (given) => {
+    expect(nextUnreadCount(5, given, '1')).toBe(5);
+  });
 
   it.each([[0], [-1], [NaN], [Infinity], ['3'], [undefined]])('shows no badge for %p', (count) => {
     expect(showsUnreadBadge(count)).toBe(false);

@@ -1,6 +1,6 @@
 // The unread notification count of the market list's bell.
 
-import { resultList } from './records';
+import { resultList, type Answer } from '../../../api/answer';
 
 /**
  * The count after a get_notification.php answer: entries on the server minus
@@ -9,7 +9,7 @@ import { resultList } from './records';
  */
 export function nextUnreadCount(
   previous: number,
-  answer: unknown,
+  answer: Answer,
   storedCount: string | null | undefined,
 ): number {
   const list = resultList(answer);

@@ -1,0 +1,25 @@
+import * as store from '../platform/store';
+import { ask, type Answer } from './answer';
+import { postDataContent } from './request';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar date as "YYYY-MM-DD", the form date1 and date2 travel in. */
+export function formatLocalDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/**
+ * The question every history asks (bids, wins, the statement, deposits): the
+ * stored player's records from one day to another, both included.
+ */
+export async function historyQuery(url: string, from: Date, to: Date): Promise<Answer> {
+  const phone = await store.getItem('phone');
+  return ask(
+    postDataContent(url, {
+      phone_number: phone,
+      date1: formatLocalDate(from),
+      date2: formatLocalDate(to),
+    }),
+  );
+}

@@ -1,0 +1,2 @@
+// Type entry point; Metro and Jest pick secretStore.native.ts or secretStore.web.ts.
+export { getSecret, setSecret, removeSecret } from './secretStore.native';
