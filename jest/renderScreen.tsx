@@ -9,6 +9,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   appScreens,
@@ -18,11 +19,13 @@ import {
   type ScreenSet,
 } from '../src/app/navigation';
 import type { MainStackParamList, TabParamList } from '../src/navigation/routes';
+import { SafeFrame } from '../src/app/SafeFrame';
 import { ThemeProvider } from '../src/app/theme';
 import { DialogHost } from '../src/components/Dialog';
 import { NoticeHost } from '../src/platform/notice';
 
-// Renders screens inside the app's real navigation graph, every other route
+// Renders screens inside every provider the app has (safe area, theme,
+// notices, dialogs) and the app's real navigation graph, every other route
 // being a probe that shows its name and parameters, so a test reads like a
 // player's steps and can see where a screen led.
 
@@ -57,6 +60,8 @@ export interface RenderOptions {
   tabs?: Partial<Record<TabName, ComponentType<never>>>;
   /** Draw the real side menu too (the tab bar is always the real one). */
   realFrame?: boolean;
+  /** The phone's safe-area insets (none by default). */
+  insets?: { top: number; bottom: number; left?: number; right?: number };
   /** Where to start: a main route (above the main area) or a tab. */
   start: { route: MainName; params?: object } | { tab: TabName };
 }
@@ -97,18 +102,23 @@ export function renderApp(options: RenderOptions) {
     routes: [{ name: 'Promo', state: { index: mainRoutes.length - 1, routes: mainRoutes } }],
   } as unknown as PartialState<NavigationState>;
 
+  const insets = { left: 0, right: 0, top: 0, bottom: 0, ...options.insets };
   const utils = render(
-    <ThemeProvider>
-      <NavigationContainer
-        ref={testNavigation}
-        initialState={initialState}
-        navigationInChildEnabled
-      >
-        <Navigator />
-      </NavigationContainer>
-      <NoticeHost />
-      <DialogHost />
-    </ThemeProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      <ThemeProvider>
+        <SafeFrame>
+          <NavigationContainer
+            ref={testNavigation}
+            initialState={initialState}
+            navigationInChildEnabled
+          >
+            <Navigator />
+          </NavigationContainer>
+        </SafeFrame>
+        <NoticeHost />
+        <DialogHost />
+      </ThemeProvider>
+    </SafeAreaProvider>,
   );
   return utils;
 }

@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { base, endpointTable } from '../src/api/base';
+import { withRealFetch } from './realFetch';
+
 // A real local HTTP server that records what it receives and answers as told.
 export interface Received {
   method: string;
@@ -76,5 +79,40 @@ export async function startTestServer(): Promise<TestServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * For a test file that talks to a real local server: swaps in Node's fetch,
+ * starts the server before the file's tests, points every endpoint at it
+ * afresh before each test (so a test may aim one elsewhere), forgets what it
+ * received, and stops it after the last test.
+ */
+export function serveTests(): TestServer {
+  withRealFetch();
+  let server: TestServer | undefined;
+  const started = (): TestServer => {
+    if (!server) throw new Error('the test server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+    Object.assign(base, endpointTable(server.url));
+  });
+  beforeEach(() => {
+    Object.assign(base, endpointTable(started().url));
+    started().received.length = 0;
+  });
+  afterAll(() => server?.close());
+  return {
+    get url() {
+      return started().url;
+    },
+    get received() {
+      return started().received;
+    },
+    reply: (r) => started().reply(r),
+    formFields: (req) => started().formFields(req),
+    close: () => started().close(),
   };
 }

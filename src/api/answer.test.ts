@@ -1,15 +1,8 @@
-import { withRealFetch } from '../../jest/realFetch';
-import { startTestServer, type Reply, type TestServer } from '../../jest/testServer';
+import { serveTests, type Reply } from '../../jest/testServer';
 import { ask, readAnswer, type Answer } from './answer';
 import { failureRecord, getApiCall, postApiCall, postData, postDataContent } from './request';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 const closed = 'http://127.0.0.1:9/application_api/x.php';

@@ -1,5 +1,4 @@
-import { withRealFetch } from '../../jest/realFetch';
-import { startTestServer, type TestServer } from '../../jest/testServer';
+import { serveTests } from '../../jest/testServer';
 import * as store from '../platform/store';
 import { getAccountStatus, setAccountStatus } from './accountStatus';
 import { base, endpointTable } from './base';
@@ -13,14 +12,7 @@ import {
   requestOptions,
 } from './request';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 beforeEach(() => {
   server.received.length = 0;
   server.reply({ body: '{"success":"1","msg":"ok"}' });

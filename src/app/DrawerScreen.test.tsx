@@ -2,7 +2,6 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { withRealFetch } from '../../jest/realFetch';
 import {
   focusedPath,
   mainStack,
@@ -10,7 +9,7 @@ import {
   renderApp,
   testNavigation,
 } from '../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../jest/testServer';
+import { serveTests, type Reply } from '../../jest/testServer';
 import { settleAll } from '../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
@@ -18,14 +17,7 @@ import { dismissDialog } from '../components/Dialog';
 import * as store from '../platform/store';
 import { settings } from '../config/settings';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const profile = (status: unknown) =>
   JSON.stringify({

@@ -18,7 +18,7 @@ import { openLink, shareMessage } from '../platform/links';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 import { settings } from '../config/settings';
 
@@ -79,7 +79,7 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   // tree then, or its "Game Rate" would stand beside the tab of that name.
   const closed = useDrawerStatus() !== 'open';
 
-  const theme = currentTheme();
+  const theme = usePalette();
   const active = accountStatus === '1' || localStatus === '1';
 
   const open = (route: string) => navigation.navigate(route);
@@ -156,7 +156,7 @@ function MenuEntry({
   icon: ImageSourcePropType;
   onPress: () => void;
 }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StatusBar, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { setBackFallback } from '../platform/backKey';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { runStartupActions } from './startup';
+import { SafeFrame } from './SafeFrame';
 import { useTheme } from './theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -19,7 +20,7 @@ function navigatorDefaultBack(): boolean {
 }
 
 export default function Router() {
-  const { theme, updateTheme } = useTheme();
+  const { updateTheme } = useTheme();
   const started = useRef(false);
 
   useEffect(() => {
@@ -34,8 +35,7 @@ export default function Router() {
   };
 
   return (
-    <>
-      <StatusBar backgroundColor={theme.statusBgColor} barStyle="light-content" />
+    <SafeFrame>
       <NavigationContainer
         ref={navigationRef}
         onReady={onReady}
@@ -44,6 +44,6 @@ export default function Router() {
       >
         <RootNavigator />
       </NavigationContainer>
-    </>
+    </SafeFrame>
   );
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { get_profile_data } from '../api/queries';
 import * as store from '../platform/store';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { images } from '../theme/images';
 import type { MainScreenProps } from '../navigation/routes';
 
@@ -35,7 +35,7 @@ export default function Splash({ navigation }: MainScreenProps<'Splash'>) {
   }, [navigation]);
 
   return (
-    <View style={[styles.page, { backgroundColor: currentTheme().White }]}>
+    <View style={[styles.page, { backgroundColor: usePalette().White }]}>
       <Image
         source={images.logo}
         style={styles.logo}

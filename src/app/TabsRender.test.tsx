@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { withRealFetch } from '../../jest/realFetch';
 import { focusedPath, probeHandles, renderApp } from '../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../jest/testServer';
+import { serveTests, type Reply } from '../../jest/testServer';
 import { settleAll } from '../../jest/networkIdle';
 import { setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const profile = (status: unknown) => ({ body: JSON.stringify({ success: '1', data: { status } }) });
 

@@ -16,7 +16,7 @@ import { get_profile_data } from '../api/queries';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { icons, moreIcons } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 
 // The bottom tab bar. A blocked account (and any account until its profile
@@ -39,7 +39,7 @@ const labelArea = 22;
 
 type Props = BottomTabBarProps & { initialRouteName: string };
 
-export default function TabsRender({ state, descriptors, navigation, insets }: Props) {
+export default function TabsRender({ state, descriptors, navigation }: Props) {
   const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
   const [keyboardShown, setKeyboardShown] = useState(false);
   // The handle of the route holding the tab area: it is focused again when
@@ -80,9 +80,9 @@ export default function TabsRender({ state, descriptors, navigation, insets }: P
     };
   }, []);
 
+  const theme = usePalette();
   if (keyboardShown) return null;
 
-  const theme = currentTheme();
   const restricted = localStatus === '0';
 
   return (
@@ -92,7 +92,6 @@ export default function TabsRender({ state, descriptors, navigation, insets }: P
         styles.bar,
         {
           backgroundColor: theme.themeColor,
-          paddingBottom: insets.bottom,
           shadowColor: theme.black,
         },
       ]}

@@ -1,3 +1,4 @@
+import { allowConsoleError } from '../../jest/consoleGuard';
 import { act } from '@testing-library/react-native';
 
 import {
@@ -105,6 +106,8 @@ describe('name resolution', () => {
   });
 
   it('a name no navigator holds does nothing', async () => {
+    // React Navigation says so in development builds; nothing else happens.
+    allowConsoleError(/was not handled by any navigator/);
     await ask('tab:Home', 'Services');
     expect(path()).toEqual(['Promo', 'Drawers', 'Tabs', 'Home']);
   });

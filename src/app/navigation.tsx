@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type {
   NavigationAction,
+  NavigationState,
   Router,
   RouterConfigOptions,
   StackNavigationState,
@@ -138,6 +139,33 @@ function tabIcon(name: keyof TabParamList) {
   return TabIcon;
 }
 
+// Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
+// does not hold ("Home" for the side menu, "Services" for the tabs). The
+// nested navigator ignores it, so it is dropped before it gets there.
+const nestedRoutes: Readonly<Record<string, readonly string[]>> = {
+  Drawers: ['Tabs'],
+  Tabs: tabNames,
+};
+
+function withoutUnknownScreen<A extends NavigationAction>(action: A): A {
+  if (action.type !== 'NAVIGATE' || typeof action.payload !== 'object' || !action.payload) {
+    return action;
+  }
+  const payload = action.payload as { name?: string; params?: { screen?: unknown } };
+  const held = payload.name === undefined ? undefined : nestedRoutes[payload.name];
+  const screen = payload.params?.screen;
+  if (held === undefined || screen === undefined || held.includes(String(screen))) return action;
+  return { ...action, payload: { ...payload, params: undefined } } as A;
+}
+
+const dropUnknownScreen = <S extends NavigationState, A extends NavigationAction>(
+  original: Router<S, A>,
+) => ({
+  getStateForAction(state: S, action: A, options: RouterConfigOptions) {
+    return original.getStateForAction(state, withoutUnknownScreen(action), options);
+  },
+});
+
 // Opening a name the stack already holds returns to its topmost entry and
 // closes what lies above it, instead of stacking a second copy.
 const returnToExisting = <A extends NavigationAction>(
@@ -148,10 +176,11 @@ const returnToExisting = <A extends NavigationAction>(
     action: A,
     options: RouterConfigOptions,
   ) {
+    const known = withoutUnknownScreen(action);
     const next =
-      action.type === 'NAVIGATE' && typeof action.payload === 'object' && action.payload !== null
-        ? ({ ...action, payload: { ...action.payload, pop: true } } as A)
-        : action;
+      known.type === 'NAVIGATE' && typeof known.payload === 'object' && known.payload !== null
+        ? ({ ...known, payload: { ...known.payload, pop: true } } as A)
+        : known;
     return original.getStateForAction(state, next, options);
   },
 });
@@ -187,6 +216,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   function MainArea() {
     return (
       <Drawer.Navigator
+        UNSTABLE_router={dropUnknownScreen}
         drawerContent={(props) => <DrawerContent {...props} />}
         screenOptions={{
           headerShown: false,

@@ -1,24 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, Text } from 'react-native';
 
-import { withRealFetch } from '../../jest/realFetch';
-import { startTestServer, type TestServer } from '../../jest/testServer';
+import { serveTests } from '../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
 import * as store from '../platform/store';
-import { currentTheme, getThemeMode, setThemeMode } from '../theme/mode';
+import { currentPalette, getThemeMode, setThemeMode, usePalette } from '../theme/mode';
 import App from './App';
 import { navigationRef } from './Router';
 import { ThemeProvider, ThemeWrapper, useTheme } from './theme';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 beforeEach(() => {
   setThemeMode(undefined);
   setAccountStatus(undefined);
@@ -48,7 +40,8 @@ const mainStackTop = () => {
 
 describe('theme mode and the gate', () => {
   function Probe() {
-    const { theme, updateTheme } = useTheme();
+    const { updateTheme } = useTheme();
+    const theme = usePalette();
     return (
       <Text onPress={() => updateTheme('dark')} testID="probe">
         {theme.themeMode}
@@ -88,7 +81,7 @@ describe('theme mode and the gate', () => {
       probe.props.onPress();
     });
     expect(probe).toHaveTextContent('dark');
-    expect(currentTheme().inputBorderColor).toBe('#000');
+    expect(currentPalette().inputBorderColor).toBe('#000');
     await settle();
     expect(await store.getItem('themeMode')).toBe('dark');
   });
@@ -150,6 +143,6 @@ describe('start-up and splash routing', () => {
     render(<App />);
     await settle();
     expect(await store.getItem('themeMode')).toBe('dark');
-    expect(currentTheme().themeMode).toBe('dark');
+    expect(currentPalette().themeMode).toBe('dark');
   });
 });

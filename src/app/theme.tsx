@@ -6,24 +6,22 @@ import { useFonts } from 'expo-font';
 import * as store from '../platform/store';
 import { fontSources } from '../theme/fonts';
 import { paletteFor, setThemeMode } from '../theme/mode';
-import { darkTheme, lightTheme, type Palette, type ThemeMode } from '../theme/palettes';
+import type { ThemeMode } from '../theme/palettes';
 
-export { currentTheme } from '../theme/mode';
+// The theme mode's keeper: it reads the stored mode once and writes every
+// change. The palette itself is read with usePalette() (theme/mode).
 
 interface ThemeContextValue {
-  theme: Palette;
   isLoadingTheme: boolean;
   updateTheme: (mode: ThemeMode) => void;
 }
 
 const ThemeContext = createContext<ThemeContextValue>({
-  theme: lightTheme,
   isLoadingTheme: true,
   updateTheme: () => {},
 });
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [theme, setTheme] = useState<Palette>(lightTheme);
   const [isLoadingTheme, setIsLoadingTheme] = useState(true);
 
   // The stored mode is read once; an unreadable store reads as nothing stored.
@@ -32,7 +30,6 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     store.getItem('themeMode').then((mode) => {
       if (!alive) return;
       setThemeMode(mode ?? undefined);
-      if (mode !== null) setTheme(mode === 'light' ? lightTheme : darkTheme);
       setIsLoadingTheme(false);
     });
     return () => {
@@ -42,15 +39,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const updateTheme = useCallback((mode: ThemeMode) => {
     setThemeMode(mode);
-    const palette = paletteFor(mode);
-    setTheme(palette);
-    store.setItemLater('themeMode', palette.themeMode);
+    store.setItemLater('themeMode', paletteFor(mode).themeMode);
   }, []);
 
-  const value = useMemo(
-    () => ({ theme, isLoadingTheme, updateTheme }),
-    [theme, isLoadingTheme, updateTheme],
-  );
+  const value = useMemo(() => ({ isLoadingTheme, updateTheme }), [isLoadingTheme, updateTheme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 import { DatePicker } from './DatePicker';
 import { SmailFillBtn } from './SmailFillBtn';
@@ -18,7 +18,7 @@ export interface DateRangeProps {
 }
 
 export function DateRange({ from, to, setFrom, setTo, onApply }: DateRangeProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View>
       <View style={styles.dates}>

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 
 // The one confirmation dialog of the app. Alert does nothing on the web, so
@@ -71,8 +71,8 @@ export function DialogHost() {
     });
   }, [dialog]);
 
+  const theme = usePalette();
   if (dialog === null) return null;
-  const theme = currentTheme();
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => cancel(dialog)}>

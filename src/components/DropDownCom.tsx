@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { addBackHandler } from '../platform/backKey';
 import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 import { shownText } from './validation';
 
@@ -76,7 +76,7 @@ export function DropDownCom({
     onPress(item.value, item.label);
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   const items = search ? filterItems(list, query) : list;
 
   return (

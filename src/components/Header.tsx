@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler, exitApp } from '../platform/backKey';
 import { images } from '../theme/images';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { showDialog } from './Dialog';
 
 export interface HeaderProps {
@@ -60,7 +60,7 @@ export function Header({
     [refresh],
   );
 
-  const theme = currentTheme();
+  const theme = usePalette();
 
   return (
     <View style={[styles.bar, { borderBottomColor: theme.inputBorderColor }]}>

@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenLoader } from '../hooks/useScreenLoader';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 import { initialDateRange } from './dateText';
 import { DateRange } from './DateRange';
 import { Header } from './Header';
@@ -56,7 +56,7 @@ export function HistoryPage({
     reload({ overlay });
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
       <Header title={title} leftButtonType="back" leftButtonAction={onBack} />

@@ -10,7 +10,7 @@ import {
 
 import { screenWidth } from '../theme/metrics';
 import { StyleConstants } from '../theme/StyleConstants';
-import { fieldColours, fieldStyles } from './fieldStyles';
+import { useFieldColours, fieldStyles } from './fieldStyles';
 import { shownText, validateField } from './validation';
 
 export interface LargeTextInputProps {
@@ -50,7 +50,7 @@ export function LargeTextInput({
     setText(shownText(handedIn));
   }
 
-  const colours = fieldColours();
+  const colours = useFieldColours();
 
   return (
     <View style={[fieldStyles.control, { width: width || screenWidth - 40 }]}>

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fontSizeConstant } from '../theme/fonts';
 import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 export interface LargefillBtnProps {
   label?: string;
@@ -25,7 +25,7 @@ export function LargefillBtn({
   color,
   width,
 }: LargefillBtnProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
 
   // While busy the button is gone, so a second tap cannot send twice; the
   // indicator keeps its place so the screen does not jump.

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 // Covers the whole screen and takes every touch while the screen loads.
 export function Loading() {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[styles.layer, { backgroundColor: theme.darkLight }]}>
       <ActivityIndicator size="large" color={theme.themeColor} accessibilityLabel="Loading" />

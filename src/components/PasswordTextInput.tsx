@@ -12,7 +12,7 @@ import {
 import { moreIcons } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
 import { StyleConstants } from '../theme/StyleConstants';
-import { fieldColours, fieldStyles } from './fieldStyles';
+import { useFieldColours, fieldStyles } from './fieldStyles';
 import { shownText } from './validation';
 
 export interface PasswordTextInputProps {
@@ -43,7 +43,7 @@ export function PasswordTextInput({
     setTyped(shownText(value));
   }
 
-  const colours = fieldColours();
+  const colours = useFieldColours();
 
   return (
     <View style={[fieldStyles.control, { width: screenWidth - 40 }]}>

@@ -2,13 +2,13 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 // Stands in for a screen that is not built yet, so every route of the graph exists.
 export function placeholder(routeName: string): ComponentType {
   function PlaceholderScreen() {
     const navigation = useNavigation();
-    const theme = currentTheme();
+    const theme = usePalette();
     return (
       <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
         <Text style={[styles.title, { color: theme.themeColor }]}>{routeName}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { screenWidth } from '../theme/metrics';
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 // Fixed half width and no busy state: screens that need either use LargefillBtn.
 export interface SmailFillBtnProps {
@@ -19,7 +19,7 @@ export function SmailFillBtn({
   backgroundColor,
   color,
 }: SmailFillBtnProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 export interface TimeCounterProps {
   /** Seconds of the first wait; read once when the control is created. */
@@ -42,7 +42,7 @@ export function TimeCounter({ count, startCounting, resendOtp, mobile }: TimeCou
     }
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={styles.box}>
       <Pressable

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { currentTheme } from '../theme/mode';
+import { usePalette } from '../theme/mode';
 
 // The white pill box shared by the text and password fields.
 const fieldHeight = 50;
@@ -36,8 +36,8 @@ export const fieldStyles = StyleSheet.create({
 });
 
 /** Colours of the box, looked up while drawing so the edge follows the theme mode. */
-export function fieldColours() {
-  const theme = currentTheme();
+export function useFieldColours() {
+  const theme = usePalette();
   return {
     box: {
       backgroundColor: theme.White,

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { ErrorToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
 
 // The single transient notice display, drawn above every screen.
@@ -43,6 +44,8 @@ const config: ToastConfig = {
   ),
 };
 
+/** Drawn below the status bar, whatever the phone's insets. */
 export function NoticeHost() {
-  return <Toast config={config} />;
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} topOffset={insets.top + 40} />;
 }

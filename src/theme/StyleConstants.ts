@@ -2,8 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fontFamily } from './fonts';
 import { screenWidth } from './metrics';
-import { currentTheme } from './mode';
-import type { Palette } from './palettes';
+import { lightTheme, type Palette } from './palettes';
 
 const textSizes = [8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40, 42] as const;
 
@@ -29,10 +28,10 @@ function sizedText(theme: Palette): SizedTextStyles {
   return styles;
 }
 
-// Built once from the palette current at load time (the light one): these
-// colours do not follow a later change of the theme mode. Views that must
-// follow it look the role up in currentTheme() while drawing.
-const theme = currentTheme();
+// Built once from the light palette: these colours do not follow a change of
+// the theme mode. Views that must follow it look the role up in usePalette()
+// while drawing.
+const theme = lightTheme;
 
 export const StyleConstants = StyleSheet.create({
   ...sizedText(theme),

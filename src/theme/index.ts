@@ -1,6 +1,6 @@
 export { fontFamily, fontSizeConstant, fontSources, type FontFace } from './fonts';
 export { icons, images, moreIcons } from './images';
 export { screenHeight, screenWidth } from './metrics';
-export { currentTheme, getThemeMode, paletteFor, setThemeMode } from './mode';
+export { currentPalette, getThemeMode, paletteFor, setThemeMode, usePalette } from './mode';
 export { darkTheme, lightTheme, type ColorRole, type Palette, type ThemeMode } from './palettes';
 export { StyleConstants, type TextSize } from './StyleConstants';

@@ -3,9 +3,8 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
@@ -32,14 +31,7 @@ const pushFake = push as unknown as {
   setNext(value: { token: string } | { error: Error } | 'never'): void;
 };
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 let loginReply: Reply;
 let openURL: jest.SpyInstance;

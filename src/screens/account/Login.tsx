@@ -12,7 +12,7 @@ import { addBackHandler } from '../../platform/backKey';
 import { openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { keepSession, login_message, pushTokenForServer } from './accountMessages';
 import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
@@ -100,7 +100,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   // Covers the wait for the push token too, before the busy indicator shows.
   const onNext = useSingleFlight(login);
 
-  const theme = currentTheme();
+  const theme = usePalette();
 
   return (
     <AccountPage title="SignIn" subtitle="SignIn an account">

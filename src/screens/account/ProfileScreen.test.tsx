@@ -1,24 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
-import { base, endpointTable } from '../../api/base';
 import { requestOptions } from '../../api/request';
 import { dismissDialog } from '../../components/Dialog';
 import * as store from '../../platform/store';
 import ProfileScreen from './ProfileScreen';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 const player = { status: '1', name: 'Demo Player', phone_number: '9876543210' };
 let profileReply: Reply;

@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { app_setting, dataOf, get_profile } from '../../api/queries';
 import { field, text, type ServerRecord } from '../../api/read';
@@ -11,7 +10,7 @@ import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { logoutHandler } from './logout';
 
@@ -55,11 +54,11 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
     ),
   );
 
-  const theme = currentTheme();
+  const theme = usePalette();
   const mobile = field(profile, 'phone_number');
 
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: theme.bgColor }]}>
+    <View style={[styles.safe, { backgroundColor: theme.bgColor }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.band, { backgroundColor: theme.themeColor }]}>
           <Pressable
@@ -126,7 +125,7 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
         </Pressable>
       </ScrollView>
       {loading && <Loading />}
-    </SafeAreaView>
+    </View>
   );
 }
 

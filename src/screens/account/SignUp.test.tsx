@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { withRealFetch } from '../../../jest/realFetch';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
@@ -31,14 +30,7 @@ const pushFake = push as unknown as {
   setNext(value: { token: string } | { error: Error } | 'never'): void;
 };
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 let signUpReply: Reply;
 let toastShow: jest.SpyInstance;

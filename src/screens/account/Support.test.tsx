@@ -1,22 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import { probeHandles, renderApp } from '../../../jest/renderScreen';
-import { startTestServer, type TestServer } from '../../../jest/testServer';
+import { serveTests } from '../../../jest/testServer';
 import { settleAll } from '../../../jest/networkIdle';
 import { base, endpointTable } from '../../api/base';
 import { dismissDialog } from '../../components/Dialog';
 import Support from './Support';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   server.reply({ body: '{"success":"1","data":{"status":"1","admin_mobile":"9000000001"}}' });

@@ -7,7 +7,7 @@ import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { Header } from '../../components/Header';
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 
 // The page of the "Support" tab: the operator's support number and a note.
@@ -25,7 +25,7 @@ export default function Support() {
     if (current()) setAppSettings(dataOf(answer));
   });
 
-  const theme = currentTheme();
+  const theme = usePalette();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 
 // The frame shared by the sign-up and log-in screens: a heading row with the
@@ -22,7 +22,7 @@ export function AccountPage({
   subtitle: string;
   children: ReactNode;
 }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <ScrollView
       style={{ backgroundColor: theme.White }}
@@ -62,7 +62,7 @@ export function AccountPage({
 
 /** "Have An Account?" followed by a bold link. */
 export function LinkRow({ link, onPress }: { link: string; onPress: () => void }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={styles.linkRow}>
       <Text style={[StyleConstants.text14, { color: theme.textColor }]}>Have An Account?</Text>
@@ -80,7 +80,7 @@ export function LinkRow({ link, onPress }: { link: string; onPress: () => void }
 
 /** The chat link to the operator's support number. */
 export function SupportButton({ onPress }: { onPress: () => void }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

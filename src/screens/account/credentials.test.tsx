@@ -1,25 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { withRealFetch } from '../../../jest/realFetch';
 import { probeHandles, renderApp } from '../../../jest/renderScreen';
-import { startTestServer, type TestServer } from '../../../jest/testServer';
+import { serveTests } from '../../../jest/testServer';
 import { settleAll } from '../../../jest/networkIdle';
-import { base, endpointTable } from '../../api/base';
 import Login from './Login';
 import SignUp from './SignUp';
 
 jest.mock('../../platform/push', () => ({ getPushToken: async () => 'device-token-1' }));
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
+const server = serveTests();
+beforeAll(() => {
   server.reply({ body: '{"success":"0","msg":"Refused","data":{}}' });
 });
-afterAll(() => server.close());
 
 let toastShow: jest.SpyInstance;
 beforeEach(() => {

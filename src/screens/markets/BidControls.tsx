@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fieldColours, fieldStyles } from '../../components/fieldStyles';
+import { useFieldColours, fieldStyles } from '../../components/fieldStyles';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MOTOR_MAX_DIGITS, motorDigitText } from './rules/numberSeries';
 
@@ -18,7 +18,7 @@ interface SessionBoxProps {
 
 // A tick box drawn by hand: the tick is two borders, so no glyph can go missing.
 export function SessionBox({ label, checked, disabled, onChange }: SessionBoxProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
   const colour = disabled ? theme.gary : theme.themeColor;
   return (
     <Pressable
@@ -104,7 +104,7 @@ export function MotorField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const colours = fieldColours();
+  const colours = useFieldColours();
   return (
     <View>
       <Text style={StyleConstants.label}>Pana </Text>

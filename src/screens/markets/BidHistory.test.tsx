@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import {
   focusedPath,
   mainStack,
@@ -9,13 +8,11 @@ import {
   renderApp,
   settle,
 } from '../../../jest/renderScreen';
-import { startTestServer, type TestServer } from '../../../jest/testServer';
+import { serveTests } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import BidHistory from './BidHistory';
 import Home from './Home';
-
-withRealFetch();
 
 const bid = (game_type: string, session: string, numbers: Partial<Record<string, string>>) => ({
   game_name: 'NOON STAR',
@@ -30,18 +27,15 @@ const bid = (game_type: string, session: string, numbers: Partial<Record<string,
   ...numbers,
 });
 
-let server: TestServer;
+const server = serveTests();
 let records: unknown;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
+beforeAll(() => {
   server.reply((req) =>
     req.path.endsWith('/get_bid_history.php')
       ? { body: JSON.stringify({ success: '1', result: records }) }
       : { body: '{}' },
   );
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   // The last evening of a year: tomorrow is in the next month and year.

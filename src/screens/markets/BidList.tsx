@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moreIcons } from '../../theme/images';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { lineDigitsText, type BidLine } from './rules/bidLines';
 
 export function BidListHeader() {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[styles.row, styles.head, { backgroundColor: theme.themeColor }]}>
       {['Digit', 'Points', 'Type', 'Action'].map((title) => (
@@ -26,7 +26,7 @@ interface BidRowProps {
 }
 
 export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
   const digits = lineDigitsText(line);
   return (
     <View

@@ -3,15 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { withRealFetch } from '../../../jest/realFetch';
 import { renderApp, settle } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import BidScreen from './BidScreen';
 import { NO_ANSWER, UNREADABLE_ANSWER } from './marketMessages';
-
-withRealFetch();
 
 const PHONE = '9876543210';
 const selectItem = { games_name: 'NOON STAR', open_time: '03:00 pm', close_time: '05:00 pm' };
@@ -28,12 +25,7 @@ const TYPES = {
 } as const;
 type TypeId = keyof typeof TYPES;
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 
 // What set_bid_new.php answers; every other path gets an empty record.
 let bidReply: Reply | (() => Promise<Reply>);

@@ -10,7 +10,7 @@ import { LargefillBtn } from '../../components/LargefillBtn';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MotorField, PointsField, SessionChooser } from './BidControls';
 import { BidListHeader, BidRow } from './BidList';
@@ -190,7 +190,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     );
   } else if (isMotor(typeId)) numberInput = <MotorField value={motor} onChange={setMotor} />;
 
-  const theme = currentTheme();
+  const theme = usePalette();
   const total = pendingTotal(pending.lines);
   const hasLines = pending.lines.length > 0;
 

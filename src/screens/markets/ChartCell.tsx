@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../theme/fonts';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import type { ChartCell as Cell } from './rules/chartCells';
 
 // Seven cells of an eighth of the screen each, with their margins, leave room
@@ -22,7 +22,7 @@ export function cellLabel(cell: Cell): string {
 }
 
 export const ChartCell = memo(function ChartCell({ cell }: { cell: Cell }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   const color = cell.colour === 'red' ? theme.red : theme.black;
   return (
     <View

@@ -3,21 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import { mainStack, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
-import { currentTheme } from '../../theme/mode';
+import { serveTests, type Reply } from '../../../jest/testServer';
+import { currentPalette } from '../../theme/mode';
 import ChartScreen from './ChartScreen';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 beforeEach(() => {
   server.received.length = 0;
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -132,7 +123,7 @@ describe('ChartScreen', () => {
     await openChart();
     const texts = within(screen.getByLabelText(label)).getAllByText(/.*/);
     expect(texts.slice(2).map(textOf)).toEqual(columns);
-    const expected = colour === 'red' ? currentTheme().red : currentTheme().black;
+    const expected = colour === 'red' ? currentPalette().red : currentPalette().black;
     for (const t of texts) expect(t).toHaveStyle({ color: expected });
   });
 

@@ -7,7 +7,7 @@ import { Loading } from '../../components/Loading';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
 import { screenHeight } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { CELLS_PER_ROW, ChartCell, GRID_WIDTH, ROW_HEIGHT } from './ChartCell';
 import { get_game_chart } from './chartMessages';
 import { chartCell, chunkRows, type ChartCell as Cell } from './rules/chartCells';
@@ -38,7 +38,7 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   // Until the answer for this market is in, the grid is empty.
   const records = chart !== null && chart.name === games_name ? chart.records : NO_RECORDS;
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
-  const theme = currentTheme();
+  const theme = usePalette();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.White }]}>

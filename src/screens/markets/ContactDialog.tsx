@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackHandler } from '../../platform/backKey';
 import { openLink } from '../../platform/links';
 import { icons } from '../../theme/images';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 
 export const callLink = (number: string) => `tel://+91${number}`;
@@ -29,7 +29,7 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
     });
   }, [visible, onClose]);
 
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
@@ -73,7 +73,7 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
 }
 
 function Action({ label, icon, onPress }: { label: string; icon: number; onPress: () => void }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <Pressable
       accessibilityRole="button"

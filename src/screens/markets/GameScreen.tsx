@@ -5,7 +5,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import { Header } from '../../components/Header';
 import { gameTypeImages } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { isBeforeOpen, offeredGameTypes, type GameType } from './rules/gameTypes';
 import { readMarket } from './rules/records';
 
@@ -27,7 +27,7 @@ export default function GameScreen({ navigation, route }: MainScreenProps<'GameS
     });
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
       <Header

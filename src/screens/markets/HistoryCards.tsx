@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { bidDetailText, winNumberLine } from './rules/historyText';
 import { textField } from '../../api/read';
@@ -10,7 +10,7 @@ import { textField } from '../../api/read';
 // The cards of the two history screens.
 
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   const detail = bidDetailText(record);
   return (
     <View style={[StyleConstants.cardView, styles.card]}>
@@ -39,7 +39,7 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
 });
 
 export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[StyleConstants.cardView, styles.card]}>
       <View style={[styles.won, { backgroundColor: theme.green }]}>

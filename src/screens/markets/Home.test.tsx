@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import { focusedPath, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
 import { copyText, openLink } from '../../platform/links';
@@ -18,8 +17,6 @@ jest.mock('../../platform/links', () => ({
   copyText: jest.fn(async () => true),
   shareMessage: jest.fn(async () => true),
 }));
-
-withRealFetch();
 
 // Monday 11:30 local time: the open/closed rule must not depend on when tests run.
 const NOW = new Date(2026, 5, 15, 11, 30, 0);
@@ -53,13 +50,11 @@ interface World {
   hangProfile: boolean;
 }
 let world: World;
-let server: TestServer;
+const server = serveTests();
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body) });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
+beforeAll(() => {
   server.reply((req) => {
     const name = req.path.split('/').pop();
     if (name === 'get_profile.php') {
@@ -80,7 +75,6 @@ beforeAll(async () => {
     return { status: 404, body: '{}' };
   });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

@@ -16,7 +16,7 @@ import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
 import { MarketCard } from './MarketCard';
@@ -130,7 +130,7 @@ export default function Home({ navigation }: Props) {
     else showNotice({ kind: 'error', title: 'Could not copy', message: upi });
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   const active = showsActiveAccountFeatures(accountStatus, ownStatus);
   // The open/closed rule is worked out whenever the list is drawn, not on a timer.
   const now = new Date();

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import type { StatusColour } from './rules/marketTime';
 import type { Market } from './rules/records';
@@ -39,7 +39,7 @@ export const MarketCard = memo(function MarketCard({
   onPlay,
   onChart,
 }: MarketCardProps) {
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[StyleConstants.cardView, styles.card]}>
       <Pressable

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { withRealFetch } from '../../../jest/realFetch';
 import {
   focusedPath,
   mainStack,
@@ -9,18 +8,10 @@ import {
   renderApp,
   settle,
 } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import MarketRate from './MarketRate';
 
-withRealFetch();
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
-});
-afterAll(() => server.close());
+const server = serveTests();
 beforeEach(() => {
   server.received.length = 0;
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

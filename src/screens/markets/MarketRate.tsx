@@ -8,7 +8,7 @@ import { Divider } from '../../components/Divider';
 import { Header } from '../../components/Header';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { fontFamily } from '../../theme/fonts';
-import { currentTheme } from '../../theme/mode';
+import { usePalette } from '../../theme/mode';
 import { get_game_rate } from './rateMessages';
 import { textField } from '../../api/read';
 
@@ -43,7 +43,7 @@ export default function MarketRate(props: Props) {
     else if (props.navigation.canGoBack()) props.navigation.goBack();
   };
 
-  const theme = currentTheme();
+  const theme = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: theme.White }]}>
       <Header title="Market Rate" leftButtonType="back" leftButtonAction={goBack} />

@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { withRealFetch } from '../../../jest/realFetch';
 import { renderApp, settle } from '../../../jest/renderScreen';
-import { startTestServer, type Reply, type TestServer } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import WiningHistory from './WiningHistory';
-
-withRealFetch();
 
 const win = {
   id: '12',
@@ -23,14 +20,11 @@ const win = {
   close_digit: 'N/A',
 };
 
-let server: TestServer;
+const server = serveTests();
 let reply: Reply;
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.assign(base, endpointTable(server.url));
+beforeAll(() => {
   server.reply((req) => (req.path.endsWith('/get_win_report.php') ? reply : { body: '{}' }));
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
