@@ -15,6 +15,18 @@ export const NOW = new Date(2026, 5, 15, 11, 30, 0);
 export const demo = { phone: '9876543210', password: 'demo1234', name: 'Demo Player' };
 export const blocked = { phone: '9876500000', password: 'blocked1' };
 
+/** A session of the sandbox for an existing player; null from a sandbox without sessions. */
+async function sessionFor(phone: string): Promise<string | null> {
+  const response = await fetch(`${sandboxUrl}__test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  if (!response.ok) return null;
+  const answer = (await response.json()) as { data?: { token?: unknown } };
+  return typeof answer.data?.token === 'string' ? answer.data.token : null;
+}
+
 export interface OpenOptions {
   /** Stored under "phone" before the app starts (a logged-in player). */
   phone?: string;
@@ -27,7 +39,15 @@ export class App {
 
   /** Starts the app afresh with the given stored keys. */
   async open(options: OpenOptions = {}): Promise<void> {
-    const keys = { ...options.store, ...(options.phone ? { phone: options.phone } : {}) };
+    const keys: Record<string, string> = {
+      ...options.store,
+      ...(options.phone ? { phone: options.phone } : {}),
+    };
+    // A player who starts logged in holds a session too, when the sandbox gives them.
+    if (options.phone && keys.token === undefined) {
+      const token = await sessionFor(options.phone);
+      if (token) keys.token = token;
+    }
     await this.page.addInitScript((entries) => {
       // Only on the first load of this page, so a reload keeps what the app stored.
       if (sessionStorage.getItem('__seeded')) return;
