@@ -248,13 +248,13 @@ describe('Login', () => {
     expect(focusedPath()).toEqual(['Promo', 'Login']);
   });
 
-  it('opens the contact links with the numbers encoded, asking for the settings once', async () => {
+  it('opens the contact links with the numbers alone, asking for the settings once', async () => {
     await openLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
     fireEvent.press(screen.getByText('Support'));
     expect(openURL.mock.calls).toEqual([
-      ['tel://+919000000002%26x%3D1'],
-      ['whatsapp://send?text=hello&phone=90000%2000001'],
+      ['tel://+919000000002'],
+      ['whatsapp://send?text=hello&phone=9000000001'],
     ]);
     // " Register Now" opens sign-up; coming back does not ask again.
     fireEvent.press(screen.getByText('Register Now'));
