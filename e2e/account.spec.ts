@@ -143,8 +143,8 @@ test('switching players: log-out starts afresh, and the next player sees only th
 
   await logInOnScreen(page, blocked.phone, blocked.password);
   await expect(page.getByLabel('Open menu')).toBeVisible();
-  // A fresh main area: the menu is closed and the blocked player gets no money entries.
-  await expect(menu(page).getByText(`+91 ${blocked.phone}`)).toBeHidden();
+  // A fresh main area: the menu is closed (off screen) and the blocked player gets no money entries.
+  await expect(menu(page)).not.toBeInViewport();
   await app.openSideMenu();
   await expect(menu(page).getByText(`+91 ${blocked.phone}`)).toBeVisible();
   await expect(menu(page).getByText('Add Points', { exact: true })).toHaveCount(0);
@@ -158,7 +158,7 @@ test('with the side menu open, Escape closes it before the market list asks to l
   await app.open({ phone: demo.phone });
   await app.openSideMenu();
   await app.backKey();
-  await expect(menu(page).getByText('Log out', { exact: true })).toBeHidden();
+  await expect(menu(page)).not.toBeInViewport();
   await expect(page.getByText('Are you sure you want to go back?')).toBeHidden();
   await app.backKey();
   await expect(page.getByText('Are you sure you want to go back?')).toBeVisible();
