@@ -6,7 +6,14 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { getClock, getPlayer, lastSmsCode, resetSandbox, setClock } from '../src/testClient';
+import {
+  createSession,
+  getClock,
+  getPlayer,
+  lastSmsCode,
+  resetSandbox,
+  setClock,
+} from '../src/testClient';
 import { api, local, postForm, postJson, type TestSandbox, startTestSandbox } from './helpers';
 
 const KEY = '00000000-0000-4000-8000-000000000000';
@@ -80,7 +87,8 @@ describe('bad requests never get a 500', () => {
   });
 
   it('a JSON body where a form is expected is read as the same fields', async () => {
-    const r = await postJson(sb.url, api('get_profile.php'), { phone_number: '9876543210' });
+    const token = await createSession(sb.url, '9876543210');
+    const r = await postJson(sb.url, api('get_profile.php'), { phone_number: '9876543210' }, token);
     assert.equal(r.body.success, '1');
   });
 });
@@ -198,7 +206,10 @@ describe('start-up', () => {
         .prepare("SELECT password_hash FROM players WHERE phone = '9123499999'")
         .get() as { password_hash: string } | undefined;
       db.close();
-      assert.deepEqual(versions, [{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
+      assert.deepEqual(
+        versions,
+        [1, 2, 3, 4, 5].map((version) => ({ version })),
+      );
       assert.ok(
         stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,
       );
