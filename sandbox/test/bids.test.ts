@@ -431,6 +431,20 @@ describe('settlement and histories', () => {
     assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 0);
   });
 
+  it('settles a bid placed after the clock went back, once its draw passes again', async () => {
+    await setClock(sb.url, local(2025, 3, 10, 13, 0));
+    assert.match(String(list(await get(sb.url, api('get_games.php')))[0]?.open_pana), /^\d{3}$/);
+    await setClock(sb.url, local(2025, 3, 10, 12, 30));
+    assert.equal(
+      (await bid([line('Single Digit', 'Open', { open_digit: '1' })])).body.success,
+      '1',
+    );
+    await setClock(sb.url, local(2025, 3, 10, 12, 59));
+    assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 1);
+    await setClock(sb.url, local(2025, 3, 10, 13, 0));
+    assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 0);
+  });
+
   it('pays a declared result as soon as it is declared', async () => {
     assert.equal(
       (await bid([line('Single Pana', 'Close', { close_pana: '128' }, { game_name: 'OPENED' })]))

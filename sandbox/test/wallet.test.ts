@@ -145,8 +145,9 @@ describe('withdraw_request', () => {
     await resolveWithdrawal(sb.url, id, '-1');
     assert.equal(await wallet(A), 1000);
     assert.equal((await requests(A))[0]?.status, '-1');
-    const remarks = (await statement(A)).map((l) => l.remark);
-    assert.ok(remarks.some((t) => /rejected, points returned/.test(String(t))));
+    const lines = (await statement(A)).map((l) => `${String(l.amount)} ${String(l.remark)}`);
+    assert.match(lines[0] ?? '', /^\+300 Withdrawal #\d+ rejected, points returned$/);
+    assert.match(lines[1] ?? '', /^-300 Withdrawal request #\d+$/);
   });
 
   it('keeps the points taken when the operator pays the request', async () => {

@@ -15,8 +15,8 @@ import { findPlayer, newTxnId, readSettings, recordPayment } from '../store';
 const QUERY = ['pa', 'pn', 'am', 'tn', 'tr', 'cu'] as const;
 type Query = Record<(typeof QUERY)[number], string>;
 
-/** A transaction reference as payment links carry it: 1 to 35 printable characters. */
-const isReference = (text: string): boolean => /^[\x21-\x7e]{1,35}$/.test(text);
+/** A transaction reference as payment links carry it: 1 to 35 letters, digits, ".", "_" or "-". */
+const isReference = (text: string): boolean => /^[A-Za-z0-9._-]{1,35}$/.test(text);
 
 /** The payment app's answer; every value encoded so that none can add a field. */
 export function paymentResponse(txnId: string, ok: boolean, reference: string): string {
@@ -49,15 +49,18 @@ button:disabled { opacity: 0.5; cursor: default; }
 #status { min-height: 1.5em; margin-top: 16px; overflow-wrap: anywhere; }
 `;
 
-// Runs in the page. Posts the outcome to the opener once per allowed origin:
-// only the origin the opener really has receives it, and never "*".
+// Runs in the page. Posts the outcome to the opener's origin when the
+// referrer names an allowed one, else once per allowed origin (only the
+// origin the opener really has receives it); never to "*".
 const SCRIPT = `
 (() => {
   const root = document.getElementById('payment');
-  const origins = JSON.parse(root.dataset.origins);
-  if (root.dataset.anyOrigin === '1' && document.referrer) {
-    try { origins.push(new URL(document.referrer).origin); } catch (e) { /* no usable referrer */ }
-  }
+  const allowed = JSON.parse(root.dataset.origins);
+  let from = '';
+  try { from = document.referrer ? new URL(document.referrer).origin : ''; } catch (e) { /* none */ }
+  const origins = allowed.includes(from) || (root.dataset.anyOrigin === '1' && from)
+    ? [from]
+    : allowed;
   const query = new URLSearchParams(location.search);
   const values = {};
   for (const key of ['pa', 'pn', 'am', 'tn', 'tr', 'cu']) values[key] = query.get(key) || '';
