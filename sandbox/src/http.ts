@@ -123,11 +123,11 @@ export function actingPlayer(
   phone: string | undefined,
   fieldName = 'phone_number',
 ): Acting {
+  const number = phone?.trim();
+  if (number !== undefined && number !== '' && number !== 'null') c.set('player', number);
   const session = sb.open ? null : sessionOf(sb, c);
   if (!sb.open && !session) return { refusal: LOG_IN_AGAIN };
-  if (phone === undefined) return { refusal: `Missing field ${fieldName}` };
-  const number = phone.trim();
-  if (number !== '' && number !== 'null') c.set('player', number);
+  if (number === undefined) return { refusal: `Missing field ${fieldName}` };
   if (session) {
     const player = number === session.phone ? playerById(sb.db, session.playerId) : undefined;
     return player ? { player, session } : { refusal: LOG_IN_AGAIN };

@@ -46,6 +46,8 @@ const NO_PROOF = 'Please verify your mobile number with the SMS code first';
 
 export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db } = sb;
+  // Made now, so that not even the first unknown number takes longer.
+  void unknownPlayerHash();
 
   /** The log-in answer's record: the player without secrets, and a new session token. */
   const signedIn = (player: PlayerRow, nowMs: number): Record<string, string> => ({
@@ -146,8 +148,8 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
       : await unknownPlayerHash();
     const ok = (await verifyPassword(password, stored)) && player !== undefined;
     if (!player || !ok) {
-      const lock = attempt.locksAt === null ? '' : ` ${tooMany(attempt.locksAt, nowMs)}`;
-      return refuse(c, `${WRONG_LOG_IN}.${lock}`, { data: {} });
+      const lock = attempt.locksAt === null ? '' : `. ${tooMany(attempt.locksAt, nowMs)}`;
+      return refuse(c, `${WRONG_LOG_IN}${lock}`, { data: {} });
     }
     if (!sb.open) succeeded(db, phone);
     if (token !== undefined && token !== '' && token.length <= 4096) {
