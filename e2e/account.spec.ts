@@ -28,7 +28,7 @@ const visible = (page: Page, placeholder: string) =>
 
 const tabBar = (page: Page) => page.getByTestId('TabsRender');
 const tabButton = (page: Page, name: string) =>
-  tabBar(page).getByRole('button', { name, exact: true });
+  tabBar(page).getByRole('tab', { name, exact: true });
 const menu = (page: Page) => page.getByTestId('DrawerScreen');
 
 async function expectFullTabBar(page: Page) {

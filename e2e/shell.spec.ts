@@ -36,7 +36,7 @@ test('Escape works as the back key: a tab page without a back action asks to lea
   page,
 }) => {
   await app.open({ phone: demo.phone });
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await page.getByRole('tab', { name: 'Support', exact: true }).click();
   await expect(page.getByText('Call Or WhatsApp for Query On')).toBeVisible();
   await app.backKey();
   await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();

@@ -231,6 +231,7 @@ export default function Home({ navigation }: Props) {
           <>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Balance ₹ ${text(profile.wallet)}, opens the wallet`}
               onPress={() => navigation.navigate('Wallet')}
               style={styles.wallet}
             >
