@@ -13,7 +13,7 @@ test('a stored phone opens the main area with its five tabs and a 58/75 side men
 }) => {
   await app.open({ phone: demo.phone });
   for (const tab of ['My Bids', 'Game Rate', 'Home', 'Wallet', 'Support']) {
-    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
   await app.openSideMenu();
   const menu = await page.getByTestId('DrawerScreen').boundingBox();

@@ -16,6 +16,7 @@ import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { addBackHandler } from '../platform/backKey';
 import { openLink, shareMessage } from '../platform/links';
+import { showNotice } from '../platform/notice';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
@@ -29,7 +30,12 @@ import { settings } from '../config/settings';
 export const shareText = (storeUrl: string) => `Vossket Lunari , ${storeUrl}`;
 
 export function onShare(): void {
-  void shareMessage(shareText(settings.storeUrl));
+  const message = shareText(settings.storeUrl);
+  void shareMessage(message).then((outcome) => {
+    if (outcome === 'copied') {
+      showNotice({ kind: 'success', title: 'Copied', message: 'Paste it to your friends' });
+    }
+  });
 }
 
 function rateApp(): void {
