@@ -30,10 +30,15 @@ beforeAll(() => {
   );
 });
 beforeEach(async () => {
+  // The list's own batching timers wait on a clock the test holds.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  jest.setSystemTime(new Date(2026, 5, 15, 11, 30));
   answer = list(3);
   setAccountStatus('1');
   await store.setItem('phone', '9876543210');
 });
+
+afterEach(() => jest.useRealTimers());
 
 const asked = () => server.received.filter((r) => r.path.endsWith('/get_notification.php'));
 
