@@ -74,3 +74,36 @@ test('an operator message sent while the page is open shows as a browser notific
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('NOON STAR 123-68-459', { exact: true }).first()).toBeVisible();
 });
+
+test.describe('on a phone 320 points wide', () => {
+  test.use({ viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } });
+
+  test('a long notification wraps inside its card, and an empty list says so', async ({
+    app,
+    page,
+  }) => {
+    await sandbox.setNotifications(sandboxUrl, demo.phone, [
+      {
+        title: 'Results of every market for the whole week are declared now',
+        description:
+          'NOON STAR 123-68-459, EVENING STAR 238-37-467, NIGHT STAR 145-00-550, check the charts',
+      },
+    ]);
+    await app.open({ phone: demo.phone });
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const card = page.getByRole('listitem');
+    await expect(card).toContainText('check the charts');
+    const overflowing = await card.evaluate((element) =>
+      [element, ...element.querySelectorAll('*')]
+        .filter((e) => e.scrollWidth > e.clientWidth + 1)
+        .map((e) => e.textContent),
+    );
+    expect(overflowing).toEqual([]);
+    expect((await card.boundingBox())!.width).toBeLessThanOrEqual(320);
+
+    await sandbox.setNotifications(sandboxUrl, demo.phone, []);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('No notifications yet.')).toBeVisible();
+  });
+});
