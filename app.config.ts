@@ -6,13 +6,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // without a TypeScript hook for its imports, so register one.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs');
-const { readSettings } =
+const { checkReleaseSettings, isReleaseBuild, readSettings } =
   require('./src/config/settingsRules.ts') as typeof import('./src/config/settingsRules');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A wrong setting stops `expo start`, `expo export` and `expo prebuild` here,
-// with a message that names it.
-readSettings(process.env as Record<string, string | undefined>);
+// with a message that names it. A release build (NODE_ENV=production or
+// KELVORA_RELEASE=1) also refuses missing settings and the sandbox's values.
+const env = process.env as Record<string, string | undefined>;
+if (isReleaseBuild(env)) checkReleaseSettings(env);
+else readSettings(env);
 
 // The operator's Firebase project file, for push messages; without it the
 // build has no push token and players log in with an empty one.

@@ -12,8 +12,9 @@ import {
 
 import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
-import { text, type ServerRecord } from '../api/read';
+import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { addBackHandler } from '../platform/backKey';
 import { openLink, shareMessage } from '../platform/links';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
@@ -79,6 +80,18 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   // tree then, or its "Game Rate" would stand beside the tab of that name.
   const closed = useDrawerStatus() !== 'open';
 
+  // While the menu is open the back key closes it, before any screen's own
+  // handler: registered last, it is asked first. (On the phone the side-menu
+  // navigator does the same; the browser's Escape goes through this stack.)
+  useEffect(() => {
+    if (closed) return undefined;
+    return addBackHandler(() => {
+      if (!isDrawerOpen(navigation.getState())) return false;
+      navigation.closeDrawer();
+      return true;
+    });
+  }, [closed, navigation]);
+
   const theme = usePalette();
   const active = accountStatus === '1' || localStatus === '1';
 
@@ -137,14 +150,15 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
             />
           ))}
-        <MenuEntry
-          label="Log out"
-          icon={icons.logout1}
-          onPress={() => logoutHandler(() => open('Login'))}
-        />
+        <MenuEntry label="Log out" icon={icons.logout1} onPress={() => logoutHandler(navigation)} />
       </ScrollView>
     </View>
   );
+}
+
+/** Asked when the key is pressed, not when the handler was made: the menu may have closed since. */
+function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
+  return state.history?.some((entry) => field(entry, 'type') === 'drawer') ?? false;
 }
 
 function MenuEntry({

@@ -24,6 +24,8 @@ export interface LargeTextInputProps {
   validationType?: string;
   icon?: ImageSourcePropType;
   width?: number;
+  /** Enter (the keyboard's return key): the last field of a form sends it. */
+  onSubmitEditing?: () => void;
 }
 
 export function LargeTextInput({
@@ -37,6 +39,7 @@ export function LargeTextInput({
   validationType,
   icon,
   width,
+  onSubmitEditing,
 }: LargeTextInputProps) {
   // Shows what was handed in last, and what the user typed since. The blur
   // check reads this, so an untouched default or a stored text is tested too.
@@ -65,7 +68,8 @@ export function LargeTextInput({
           maxLength={maxLength}
           editable={editable}
           autoCapitalize="none"
-          returnKeyType="next"
+          returnKeyType={onSubmitEditing ? 'send' : 'next'}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={(next) => {
             setText(next);
             setError('');

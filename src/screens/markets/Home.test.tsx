@@ -13,6 +13,7 @@ import Home, { REFRESH_DELAY_MS } from './Home';
 
 // Links and the clipboard belong to the phone; record what the screen hands them.
 jest.mock('../../platform/links', () => ({
+  ...jest.requireActual('../../platform/links'),
   openLink: jest.fn(async () => true),
   copyText: jest.fn(async () => true),
   shareMessage: jest.fn(async () => true),
@@ -63,7 +64,12 @@ beforeAll(() => {
     if (name === 'get_wallet.php') {
       return json({
         success: '1',
-        data: { upi_phone: 'pay@upi', admin_mobile: '9000000001', admin_mobile_alt: '9000000002' },
+        data: {
+          upi_phone: 'pay@upi',
+          admin_mobile: '9000000001',
+          // A number that tries to add a second text to the chat link.
+          admin_mobile_alt: '9000000002&text=pay+now',
+        },
       });
     }
     if (name === 'get_games.php') return json({ success: '1', result: world.markets });
@@ -271,7 +277,7 @@ describe('the top bar and the money features', () => {
     expect(copyText).toHaveBeenCalledWith('pay@upi');
     expect(screen.getByText('Copied')).toBeOnTheScreen();
 
-    fireEvent.press(button('Contact 9000000002'));
+    fireEvent.press(button('Contact 9000000002&text=pay+now'));
     fireEvent.press(button('Call Now'));
     fireEvent.press(button('Whatsapp'));
     expect(jest.mocked(openLink).mock.calls).toEqual([
