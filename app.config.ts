@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The settings rules are TypeScript shared with the app; Expo loads this file
@@ -15,6 +17,13 @@ const env = process.env as Record<string, string | undefined>;
 if (isReleaseBuild(env)) checkReleaseSettings(env);
 else readSettings(env);
 
+// The operator's Firebase project file, for push messages; without it the
+// build has no push token and players log in with an empty one.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+if (googleServicesFile && !existsSync(googleServicesFile)) {
+  throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${googleServicesFile}`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvora',
@@ -28,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kelvora.app',
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: [],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -35,5 +45,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Kelvora',
     shortName: 'Kelvora',
   },
-  plugins: ['expo-font', './plugins/withAndroidLinkQueries'],
+  plugins: [
+    'expo-font',
+    './plugins/withAndroidLinkQueries',
+    [
+      './plugins/withNotificationIcons',
+      { smallIcon: './src/assets/icons/notification-bell.png', colour: '#FF0000' },
+    ],
+  ],
 });
