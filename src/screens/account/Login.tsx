@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
 import { isRecord, text } from '../../api/read';
 import { confirmExit, LargefillBtn } from '../../components';
+import { enterFollows } from '../../components/webKeys';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { addBackHandler } from '../../platform/backKey';
@@ -84,6 +85,8 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
     });
   }
 
+  const forgotPassword = () => void openLink(callLink(text(appSettings.admin_mobile_alt)));
+
   // Covers the wait for the push token too, before the busy indicator shows.
   const onNext = useSingleFlight(login);
 
@@ -100,7 +103,8 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
       />
       <Pressable
         accessibilityRole="link"
-        onPress={() => void openLink(callLink(text(appSettings.admin_mobile_alt)))}
+        onPress={forgotPassword}
+        {...enterFollows(forgotPassword)}
         style={styles.forgot}
         hitSlop={6}
       >

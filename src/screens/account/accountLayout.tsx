@@ -12,6 +12,7 @@ import {
 import { app_setting, dataOf } from '../../api/queries';
 import type { ServerRecord } from '../../api/read';
 import { LargeTextInput, PasswordTextInput } from '../../components';
+import { enterFollows } from '../../components/webKeys';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { openLink, whatsappLink } from '../../platform/links';
 
@@ -81,14 +82,14 @@ export function LinkRow({ link, onPress }: { link: string; onPress: () => void }
   return (
     <View style={styles.linkRow}>
       <Text style={[StyleConstants.text14, { color: theme.textColor }]}>Have An Account?</Text>
-      <Text
+      <Pressable
         accessibilityRole="link"
+        accessibilityLabel={link.trim()}
         onPress={onPress}
-        style={[StyleConstants.textBold14, { color: theme.themeColor }]}
-        suppressHighlighting
+        {...enterFollows(onPress)}
       >
-        {link}
-      </Text>
+        <Text style={[StyleConstants.textBold14, { color: theme.themeColor }]}>{link}</Text>
+      </Pressable>
     </View>
   );
 }

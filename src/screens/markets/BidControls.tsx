@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFieldColours, fieldStyles } from '../../components/fieldStyles';
 import { LargeTextInput } from '../../components/LargeTextInput';
+import { spaceToggles } from '../../components/webKeys';
 import { screenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
@@ -27,7 +28,7 @@ export function SessionBox({ label, checked, disabled, onChange }: SessionBoxPro
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
       aria-disabled={disabled}
-      {...spaceToggles(disabled, () => onChange(!checked))}
+      {...spaceToggles(() => onChange(!checked), disabled)}
       disabled={disabled}
       hitSlop={6}
       onPress={() => onChange(!checked)}
@@ -44,26 +45,6 @@ export function SessionBox({ label, checked, disabled, onChange }: SessionBoxPro
       <Text style={[StyleConstants.text16, disabled && { color: theme.gary }]}>{label}</Text>
     </Pressable>
   );
-}
-
-/**
- * In the browser only buttons answer Space by themselves; a tick box must
- * too. (On the phone the platform's own controls take care of it.)
- */
-function spaceToggles(disabled: boolean, toggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: {
-      key?: string;
-      nativeEvent?: { key?: string };
-      preventDefault(): void;
-    }) => {
-      const key = event.nativeEvent?.key ?? event.key;
-      if (disabled || (key !== ' ' && key !== 'Spacebar')) return;
-      event.preventDefault();
-      toggle();
-    },
-  };
 }
 
 export function SessionChooser(props: {

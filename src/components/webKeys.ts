@@ -1,0 +1,35 @@
+import { Platform } from 'react-native';
+
+// Keyboard help the browser build needs. There, only buttons answer Enter and
+// Space by themselves: a link drawn as a pressable waits for a click that
+// Enter never sends, and a tick box ignores Space. On the phone the platform's
+// own accessibility actions serve, so these give nothing there.
+
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault(): void;
+}
+
+const keyOf = (event: KeyEvent) => event.nativeEvent?.key ?? event.key;
+
+function onKeys(keys: readonly string[], action: () => void, disabled = false): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (disabled || !keys.includes(keyOf(event) ?? '')) return;
+      event.preventDefault();
+      action();
+    },
+  };
+}
+
+/** Props that let Enter follow a link drawn as a pressable. */
+export function enterFollows(onPress: () => void): object {
+  return onKeys(['Enter'], onPress);
+}
+
+/** Props that let Space toggle a tick box. */
+export function spaceToggles(toggle: () => void, disabled: boolean): object {
+  return onKeys([' ', 'Spacebar'], toggle, disabled);
+}
