@@ -26,7 +26,10 @@ export async function send_sms_code(number: string, code: string): Promise<boole
     await response.text().catch(() => '');
     return true;
   } catch (error) {
-    console.log('sms: the provider could not be reached', error);
+    console.log(
+      'sms: the provider could not be reached:',
+      error instanceof Error ? error.message : error,
+    );
     return false;
   } finally {
     clearTimeout(timer);

@@ -1,3 +1,5 @@
+import type { Notice } from '../../../platform/notice';
+
 // The short code that proves a player holds a mobile number: made on the
 // phone, sent by SMS, compared here.
 
@@ -45,3 +47,18 @@ export function codeMatches(entered: string, sent: SentCode | null, number: stri
     sent.number === number
   );
 }
+
+/** Seconds before "Resend Code?" is offered for the first time. */
+export const FIRST_WAIT_S = 120;
+
+export const otpNotValidNotice: Notice = {
+  kind: 'error',
+  title: 'OTP Not Vaild!',
+  message: 'Please enter vaild otp',
+};
+
+export const otpVerifiedNotice: Notice = {
+  kind: 'success',
+  title: 'Success',
+  message: 'OTP Verifcation successful',
+};
