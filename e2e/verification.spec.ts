@@ -143,3 +143,47 @@ test('a link cannot open the forgotten-password form for a number', async ({ app
   await expect(page.getByLabel('Open menu')).toBeVisible();
   await expect(page.getByText('Password Change')).toHaveCount(0);
 });
+
+/** Texts wider than their box, or reaching past the window's right edge. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const text = el.childNodes.length > 0 && [...el.childNodes].some((n) => n.nodeType === 3);
+      if (!text || el.offsetParent === null) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      const style = getComputedStyle(el);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      if ((!scrolls && el.scrollWidth > el.clientWidth + 1) || rect.right > innerWidth + 1) {
+        cut.push(el.textContent ?? '');
+      }
+    }
+    return cut;
+  });
+}
+
+test.describe('on a phone 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
+
+  test('nothing on the code and PIN screens is cut', async ({ app, page }) => {
+    await app.open({ path: '/PhoneNumber' });
+    await askForCode(page, demo.phone);
+    expect(await cutTexts(page)).toEqual([]);
+
+    const query = 'mobile_number=9876543210&firstName=Asha&password=secret12&mpin=123456';
+    await page.goto(`/Otp?${query}`);
+    await expect(button(page, 'OTP Verfiy')).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+
+    await page.evaluate((phone) => localStorage.setItem('phone', phone), demo.phone);
+    for (const [path, shown] of [
+      ['/PinScreen', 'Pin Verify!'],
+      ['/AccountBlock', 'Sorry your account is block'],
+    ]) {
+      await page.goto(path!);
+      await expect(page.getByText(shown!)).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+    }
+  });
+});
