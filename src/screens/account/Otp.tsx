@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { setAccountStatus } from '../../api/accountStatus';
-import { record, text } from '../../api/read';
-import { LargefillBtn, TimeCounter } from '../../components';
+import { text } from '../../api/read';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { keepSession, signup_message } from './accountMessages';
-import { storageNotice } from './credentials';
+import { signup_message, welcomeNewPlayer } from './accountMessages';
 import { otpNotValidNotice, otpVerifiedNotice } from './rules/verificationCode';
 import {
-  BoldLink,
   CodeCells,
-  useCardFieldWidth,
+  CodeFormEnd,
   useCodeSender,
   useExitOnBackKey,
   VerifyPage,
@@ -56,21 +52,9 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
     });
     setBusy(false);
     if (answer.kind === 'noAnswer') return;
-    if (answer.kind !== 'done') {
-      showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
-      return;
-    }
-    if (!(await keepSession(mobile_number, record(answer.body.data)))) {
-      showNotice(storageNotice);
-      return;
-    }
-    setAccountStatus('1');
-    navigation.navigate('Drawers', { screen: 'home' });
-    showNotice({
-      kind: 'success',
-      title: 'Congratulations Singup Successful !',
-      message: text(answer.body.msg),
-    });
+    await welcomeNewPlayer(answer, mobile_number, () =>
+      navigation.navigate('Drawers', { screen: 'home' }),
+    );
   }
 
   async function verify(): Promise<void> {
@@ -86,7 +70,6 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
   const onVerify = useSingleFlight(verify);
 
   const theme = usePalette();
-  const width = useCardFieldWidth();
 
   return (
     <VerifyPage title="Verifcation Code">
@@ -94,16 +77,16 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
         {`Please type verification code sent to ${mobile_number}`}
       </Text>
       <CodeCells value={code} onChangeText={setCode} onSubmit={onVerify} label="Enter OTP" />
-      {countStart > 0 && (
-        <TimeCounter count={countStart} startCounting resendOtp={onSend} mobile={mobile_number} />
-      )}
-      <LargefillBtn
-        label={firstSent ? 'OTP Verfiy' : 'Send OTP'}
-        onPress={firstSent ? onVerify : onSend}
-        animating={busy}
-        width={width}
+      <CodeFormEnd
+        countStart={countStart}
+        resend={onSend}
+        mobile={mobile_number}
+        codeSent={firstSent}
+        send={onSend}
+        verify={onVerify}
+        busy={busy}
+        toLogin={() => navigation.navigate('Login')}
       />
-      <BoldLink label="Login Now" onPress={() => navigation.navigate('Login')} />
     </VerifyPage>
   );
 }

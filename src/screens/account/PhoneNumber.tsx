@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { LargefillBtn, LargeTextInput, TimeCounter } from '../../components';
+import { LargeTextInput } from '../../components';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { otpNotValidNotice, otpVerifiedNotice } from './rules/verificationCode';
 import {
-  BoldLink,
   CodeCells,
+  CodeFormEnd,
   useCardFieldWidth,
   useCodeSender,
   useExitOnBackKey,
@@ -71,16 +71,16 @@ export default function PhoneNumber({ navigation }: MainScreenProps<'PhoneNumber
       {codeShown && (
         <CodeCells value={code} onChangeText={setCode} onSubmit={verify} label="Enter OTP" />
       )}
-      {countStart > 0 && (
-        <TimeCounter count={countStart} startCounting resendOtp={onCheck} mobile={mobile} />
-      )}
-      <LargefillBtn
-        label={codeShown ? 'OTP Verfiy' : 'Send OTP'}
-        onPress={codeShown ? verify : onCheck}
-        animating={busy}
-        width={width}
+      <CodeFormEnd
+        countStart={countStart}
+        resend={onCheck}
+        mobile={mobile}
+        codeSent={codeShown}
+        send={onCheck}
+        verify={verify}
+        busy={busy}
+        toLogin={() => navigation.navigate('Login')}
       />
-      <BoldLink label="Login Now" onPress={() => navigation.navigate('Login')} />
     </VerifyPage>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { send_sms_code } from '../../api/sms';
-import { confirmExit } from '../../components';
+import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
 import { addBackHandler } from '../../platform/backKey';
 import { randomBytes } from '../../platform/random';
 import { images } from '../../theme/images';
@@ -29,6 +29,7 @@ import {
   makeCode,
   type SentCode,
 } from './rules/verificationCode';
+import { AccountCard } from './accountLayout';
 
 // The frame of the code and PIN screens: a block of the theme colour one third
 // of the window high with the logo, and a white card over its lower edge.
@@ -80,17 +81,7 @@ export function VerifyPage({
           }}
         />
       </View>
-      <View
-        style={[
-          StyleConstants.cardView,
-          styles.card,
-          {
-            backgroundColor: theme.White,
-            borderColor: theme.themeBorder,
-            shadowColor: theme.black,
-          },
-        ]}
-      >
+      <AccountCard overlap={OVERLAP}>
         <Text
           accessibilityRole="header"
           style={[StyleConstants.textBold24, styles.title, { color: theme.themeColor }]}
@@ -98,8 +89,46 @@ export function VerifyPage({
           {title}
         </Text>
         {children}
-      </View>
+      </AccountCard>
     </ScrollView>
+  );
+}
+
+export interface CodeFormEndProps {
+  /** The countdown row shows while this is above 0. */
+  countStart: number;
+  /** "Resend Code?": a new code for `mobile`. */
+  resend: () => void;
+  mobile: string;
+  /** Until a code has gone out the button sends one; after that it verifies. */
+  codeSent: boolean;
+  send: () => void;
+  verify: () => void;
+  busy: boolean;
+  toLogin: () => void;
+}
+
+/** Under the code cells: the countdown row, the button and "Login Now". */
+export function CodeFormEnd(props: CodeFormEndProps) {
+  const width = useCardFieldWidth();
+  return (
+    <>
+      {props.countStart > 0 && (
+        <TimeCounter
+          count={props.countStart}
+          startCounting
+          resendOtp={props.resend}
+          mobile={props.mobile}
+        />
+      )}
+      <LargefillBtn
+        label={props.codeSent ? 'OTP Verfiy' : 'Send OTP'}
+        onPress={props.codeSent ? props.verify : props.send}
+        animating={props.busy}
+        width={width}
+      />
+      <BoldLink label="Login Now" onPress={props.toLogin} />
+    </>
   );
 }
 
@@ -239,11 +268,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: OVERLAP,
-  },
-  card: {
-    marginTop: -OVERLAP,
-    paddingVertical: 20,
-    borderWidth: 1,
   },
   title: {
     textAlign: 'center',
