@@ -12,6 +12,15 @@ import * as store from '../../platform/store';
 import Otp from './Otp';
 import PhoneNumber from './PhoneNumber';
 
+// The phone's random source, as one that hands out the bytes 0, 1, 2, ... in
+// turn: each code differs from the one before ("0123", then "4567").
+jest.mock('../../platform/random', () => {
+  let next = 0;
+  return {
+    randomBytes: (count: number) => Uint8Array.from({ length: count }, () => next++ % 250),
+  };
+});
+
 const server = serveTests();
 
 let replies: Record<string, Reply>;
@@ -120,6 +129,17 @@ describe('PhoneNumber', () => {
     expect(focusedPath()).toEqual(['Promo', 'PhoneNumber']);
   });
 
+  it('offers the code field to one-time-code autofill, on the number keypad', async () => {
+    await askForCode('9876543210');
+    expect(screen.getByLabelText('Enter OTP').props).toMatchObject({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'one-time-code',
+      maxLength: 4,
+      onSubmitEditing: expect.any(Function),
+    });
+  });
+
   it('takes digits only, four at most', async () => {
     await askForCode('9876543210');
     await enterCode('12a3-45');
@@ -154,11 +174,10 @@ describe('PhoneNumber', () => {
     expect(screen.getByText('00:60')).toBeTruthy();
     const second = lastCode();
 
-    if (first !== second) {
-      await enterCode(first);
-      await press('OTP Verfiy');
-      expect(shownNotice()?.title).toBe('OTP Not Vaild!');
-    }
+    expect(second).not.toBe(first);
+    await enterCode(first);
+    await press('OTP Verfiy');
+    expect(shownNotice()?.title).toBe('OTP Not Vaild!');
     await enterCode(second);
     await press('OTP Verfiy');
     expect(focusedPath()).toEqual(['Promo', 'ChangePassword']);
@@ -281,7 +300,7 @@ describe('Otp', () => {
 
   it('a wrong code registers nobody', async () => {
     await open('Otp', details);
-    await enterCode(lastCode() === '0000' ? '0001' : '0000');
+    await enterCode(String((Number(lastCode()) + 1) % 10000).padStart(4, '0'));
     await press('OTP Verfiy');
     expect(shownNotice()?.title).toBe('OTP Not Vaild!');
     expect(sentTo('signup.php')).toHaveLength(0);
