@@ -59,25 +59,21 @@ export default function Router() {
     runStartupActions(updateTheme);
   };
 
-  if (!linking) {
-    return (
-      <SafeFrame>
-        <Text>Loading...</Text>
-      </SafeFrame>
-    );
-  }
-
   return (
     <SafeFrame>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={onReady}
-        linking={linking}
-        navigationInChildEnabled
-        fallback={<Text>Loading...</Text>}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      {linking ? (
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={onReady}
+          linking={linking}
+          navigationInChildEnabled
+          fallback={<Text>Loading...</Text>}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      ) : (
+        <Text>Loading...</Text>
+      )}
     </SafeFrame>
   );
 }
