@@ -90,6 +90,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
   return (
     <View
       testID="TabsRender"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -122,9 +123,11 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
             accessibilityState={{ selected: focused, disabled: restricted }}
+            aria-selected={focused}
+            aria-disabled={restricted}
             testID={options?.tabBarButtonTestID}
             disabled={restricted}
             onPress={onPress}

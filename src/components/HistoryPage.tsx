@@ -1,8 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenLoader } from '../hooks/useScreenLoader';
 import { usePalette } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
 import { initialDateRange } from './dateText';
 import { DateRange } from './DateRange';
 import { Header } from './Header';
@@ -26,7 +27,12 @@ export interface HistoryPageProps {
   onNoAnswer?: () => void;
   /** Drawn between the date range and the cards, whatever the answer. */
   listHeading?: ReactNode;
+  /** The line shown when the dates hold nothing. */
+  emptyText?: string;
 }
+
+export const HISTORY_EMPTY = 'Nothing between these dates.';
+export const HISTORY_FAILED = 'This list could not be loaded. Press Apply to try again.';
 
 export function HistoryPage({
   title,
@@ -37,26 +43,41 @@ export function HistoryPage({
   overlay = false,
   onNoAnswer,
   listHeading,
+  emptyText = HISTORY_EMPTY,
 }: HistoryPageProps) {
   const [range, setRange] = useState(() => initialDateRange(new Date()));
   const [list, setList] = useState<readonly unknown[]>([]);
+  // What the last query ended in, so an empty screen says why it is empty.
+  const [outcome, setOutcome] = useState<'waiting' | 'answered' | 'failed'>('waiting');
 
   const { loading, reload } = useScreenLoader(
     async (current) => {
       const records = await query(range.from, range.to);
       if (!current()) return;
-      if (records === null) onNoAnswer?.();
-      else setList(records);
+      if (records === null) {
+        setOutcome('failed');
+        onNoAnswer?.();
+      } else {
+        setOutcome('answered');
+        setList(records);
+      }
     },
     { on },
   );
 
   const apply = () => {
-    if (overlay) setList([]);
+    if (overlay) {
+      setList([]);
+      setOutcome('waiting');
+    }
     reload({ overlay });
   };
 
   const theme = usePalette();
+  let state: string | null = null;
+  if (list.length === 0 && outcome === 'failed') state = HISTORY_FAILED;
+  else if (list.length === 0 && outcome === 'answered') state = emptyText;
+
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
       <Header title={title} leftButtonType="back" leftButtonAction={onBack} />
@@ -68,6 +89,14 @@ export function HistoryPage({
         onApply={apply}
       />
       {listHeading}
+      {state !== null && (
+        <Text
+          accessibilityRole={outcome === 'failed' ? 'alert' : undefined}
+          style={[StyleConstants.text14, styles.state, { color: theme.textColor }]}
+        >
+          {state}
+        </Text>
+      )}
       {list.length > 0 && (
         <FlatList
           data={list}
@@ -87,5 +116,10 @@ const styles = StyleSheet.create({
   },
   footer: {
     height: 30,
+  },
+  state: {
+    textAlign: 'center',
+    marginTop: 24,
+    marginHorizontal: 20,
   },
 });

@@ -14,20 +14,25 @@ export async function openLink(url: string): Promise<boolean> {
   }
 }
 
-export async function shareMessage(message: string): Promise<boolean> {
+/**
+ * Offers the message to the share sheet. A browser without one gets it on
+ * the clipboard instead ("copied"), so the player can still pass it on.
+ */
+export async function shareMessage(message: string): Promise<'shared' | 'copied' | 'failed'> {
   try {
     if (Platform.OS === 'web') {
-      // Share rejects where the browser has no share sheet; skip it there.
       const nav = globalThis.navigator as Navigator | undefined;
-      if (!nav || typeof nav.share !== 'function') return false;
+      if (!nav || typeof nav.share !== 'function') {
+        return (await copyText(message)) ? 'copied' : 'failed';
+      }
       await nav.share({ text: message });
-      return true;
+      return 'shared';
     }
     await Share.share({ message });
-    return true;
+    return 'shared';
   } catch (e) {
     console.log('links: share failed', e);
-    return false;
+    return 'failed';
   }
 }
 

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -135,6 +136,21 @@ describe('Login', () => {
       });
     },
   );
+
+  it.each([
+    ['a session', { token: 'session-1' }, 'session-1'],
+    ['no session (a server without them)', {}, null],
+  ])('keeps %s in the secret store, never in "userData"', async (_case, extra, kept) => {
+    await store.setItem('token', 'from-an-earlier-player');
+    loginReply = {
+      body: JSON.stringify({ success: '1', data: { name: 'Demo Player', status: '1', ...extra } }),
+    };
+    await openLogin();
+    await logIn('9876543210', 'demo1234');
+    expect(await store.getItem('token')).toBe(kept);
+    expect(await store.getItem('userData')).not.toContain('session');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
 
   it('keeps the player record under "userData" without its secrets', async () => {
     loginReply = {

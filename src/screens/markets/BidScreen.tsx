@@ -130,7 +130,8 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     />
   );
 
-  const pointsField = <PointsField value={points} onChange={setPoints} />;
+  const addPressed = () => void (entry.kind === 'motor' ? add_bid_motor(entry.series) : add_bid());
+  const pointsField = <PointsField value={points} onChange={setPoints} onSubmit={addPressed} />;
   const sessionChooser = (
     <SessionChooser
       open={flags.open}
@@ -185,11 +186,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
         {!isSangam && pointsField}
       </View>
       <View style={styles.add}>
-        <SmailFillBtn
-          label="ADD BID"
-          backgroundColor={theme.themeColor}
-          onPress={() => void (entry.kind === 'motor' ? add_bid_motor(entry.series) : add_bid())}
-        />
+        <SmailFillBtn label="ADD BID" backgroundColor={theme.themeColor} onPress={addPressed} />
       </View>
       {hasLines && <BidListHeader />}
     </View>
