@@ -32,6 +32,8 @@ export interface OpenOptions {
   phone?: string;
   /** Other stored keys to set before the app starts. */
   store?: Record<string, string>;
+  /** The address the app starts at (a link), "/" when not given. */
+  path?: string;
 }
 
 export class App {
@@ -55,7 +57,7 @@ export class App {
       localStorage.clear();
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, keys);
-    await this.page.goto('/');
+    await this.page.goto(options.path ?? '/');
   }
 
   stored(key: string): Promise<string | null> {

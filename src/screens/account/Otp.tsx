@@ -1,3 +1,100 @@
-import { placeholder } from '../../components/Placeholder';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-export default placeholder('Otp');
+import { text } from '../../api/read';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import type { MainScreenProps } from '../../navigation/routes';
+import { showNotice } from '../../platform/notice';
+import { usePalette } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { signup_message, welcomeNewPlayer } from './accountMessages';
+import { otpNotValidNotice, otpVerifiedNotice } from './rules/verificationCode';
+import {
+  CodeCells,
+  CodeFormEnd,
+  useCodeSender,
+  useExitOnBackKey,
+  VerifyPage,
+} from './verifyLayout';
+
+// Sign-up details verified before the account is made: a code goes to the
+// number among them, and the right code registers the player.
+export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
+  const mobile_number = text(route.params?.mobile_number);
+  const firstName = text(route.params?.firstName);
+  const password = text(route.params?.password);
+  const mpin = text(route.params?.mpin);
+
+  const [firstSent, setFirstSent] = useState(false);
+  const { code, setCode, countStart, setCountStart, busy, setBusy, sendCode, proves } =
+    useCodeSender();
+
+  useExitOnBackKey();
+
+  async function send_code(): Promise<void> {
+    if (await sendCode(mobile_number)) setFirstSent(true);
+  }
+  const onSend = useSingleFlight(send_code);
+
+  // Once, when the screen is created.
+  useEffect(() => {
+    onSend();
+  }, [onSend]);
+
+  async function register(): Promise<void> {
+    setBusy(true);
+    const answer = await signup_message({
+      name: firstName,
+      mobile: mobile_number,
+      password,
+      mpin,
+      token: '',
+    });
+    setBusy(false);
+    if (answer.kind === 'noAnswer') return;
+    await welcomeNewPlayer(answer, mobile_number, () =>
+      navigation.navigate('Drawers', { screen: 'home' }),
+    );
+  }
+
+  async function verify(): Promise<void> {
+    if (!proves(mobile_number)) {
+      showNotice(otpNotValidNotice);
+      return;
+    }
+    setCountStart(0);
+    showNotice(otpVerifiedNotice);
+    await register();
+  }
+  // Registration must not be sent twice by a double tap.
+  const onVerify = useSingleFlight(verify);
+
+  const theme = usePalette();
+
+  return (
+    <VerifyPage title="Verifcation Code">
+      <Text style={[StyleConstants.text16, styles.sentTo, { color: theme.textColor }]}>
+        {`Please type verification code sent to ${mobile_number}`}
+      </Text>
+      <CodeCells value={code} onChangeText={setCode} onSubmit={onVerify} label="Enter OTP" />
+      <CodeFormEnd
+        countStart={countStart}
+        resend={onSend}
+        mobile={mobile_number}
+        codeSent={firstSent}
+        send={onSend}
+        verify={onVerify}
+        busy={busy}
+        toLogin={() => navigation.navigate('Login')}
+      />
+    </VerifyPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sentTo: {
+    textAlign: 'center',
+    marginTop: 6,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 
-import { setAccountStatus } from '../../api/accountStatus';
-import { record, text } from '../../api/read';
+import { text } from '../../api/read';
 import { LargefillBtn, LargeTextInput } from '../../components';
 import { settings } from '../../config/settings';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
-import { keepSession, pushTokenForServer, signup_message } from './accountMessages';
+import { pushTokenForServer, signup_message, welcomeNewPlayer } from './accountMessages';
 import {
   AccountPage,
   CredentialFields,
@@ -17,7 +16,7 @@ import {
   SupportButton,
   useAccountForm,
 } from './accountLayout';
-import { checkSignUp, networkNotice, storageNotice } from './credentials';
+import { checkSignUp, networkNotice } from './credentials';
 
 export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
   const [name, setName] = useState('');
@@ -45,22 +44,9 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
       showNotice(networkNotice);
       return;
     }
-    if (answer.kind !== 'done') {
-      // A refusal shows the server's words; an answer that is not JSON has none.
-      showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
-      return;
-    }
-    if (!(await keepSession(mobile, record(answer.body.data)))) {
-      showNotice(storageNotice);
-      return;
-    }
-    setAccountStatus('1');
-    navigation.navigate('Drawers', { screen: 'home' });
-    showNotice({
-      kind: 'success',
-      title: 'Congratulations Singup Successful !',
-      message: text(answer.body.msg),
-    });
+    await welcomeNewPlayer(answer, mobile, () =>
+      navigation.navigate('Drawers', { screen: 'home' }),
+    );
   }
 
   // Covers the wait for the push token too, before the busy indicator shows.

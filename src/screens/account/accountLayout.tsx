@@ -59,20 +59,29 @@ export function AccountPage({
         </View>
         <Image source={icons.userIcon} style={[styles.picture, { tintColor: theme.themeColor }]} />
       </View>
-      <View
-        style={[
-          StyleConstants.cardView,
-          styles.card,
-          {
-            backgroundColor: theme.White,
-            borderColor: theme.themeBorder,
-            shadowColor: theme.black,
-          },
-        ]}
-      >
-        {children}
-      </View>
+      <AccountCard overlap={overlap}>{children}</AccountCard>
     </ScrollView>
+  );
+}
+
+/** The white card with a thin border, drawn `overlap` points over the block above it. */
+export function AccountCard({ overlap, children }: { overlap: number; children: ReactNode }) {
+  const theme = usePalette();
+  return (
+    <View
+      style={[
+        StyleConstants.cardView,
+        styles.card,
+        {
+          marginTop: -overlap,
+          backgroundColor: theme.White,
+          borderColor: theme.themeBorder,
+          shadowColor: theme.black,
+        },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -190,7 +199,6 @@ const styles = StyleSheet.create({
     height: pictureSize,
   },
   card: {
-    marginTop: -overlap,
     paddingVertical: 20,
     borderWidth: 1,
   },

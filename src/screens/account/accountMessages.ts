@@ -1,12 +1,15 @@
 // The server messages that let a player in, and what an accepted one leaves
 // on the phone.
 
+import { setAccountStatus } from '../../api/accountStatus';
 import { ask, type Answer } from '../../api/answer';
 import { base } from '../../api/base';
-import { text, type ServerRecord } from '../../api/read';
+import { record, text, type ServerRecord } from '../../api/read';
 import { postDataContent } from '../../api/request';
+import { showNotice } from '../../platform/notice';
 import { getPushToken } from '../../platform/push';
 import * as store from '../../platform/store';
+import { storageNotice } from './credentials';
 
 /** login.php with the number and password as typed. */
 export function login_message(mobile: string, password: string, token: string): Promise<Answer> {
@@ -79,4 +82,31 @@ export async function keepSession(mobile: string, data: ServerRecord): Promise<b
     console.warn('account: could not keep the player on this phone', e);
     return false;
   }
+}
+
+/**
+ * What an answer to the sign-up message leads to, once it came: a refusal
+ * shows the server's words (an answer that is not JSON has none); an accepted
+ * player is kept on this phone, marked active and taken into the main area.
+ */
+export async function welcomeNewPlayer(
+  answer: Exclude<Answer, { kind: 'noAnswer' }>,
+  mobile: string,
+  openMainArea: () => void,
+): Promise<void> {
+  if (answer.kind !== 'done') {
+    showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
+    return;
+  }
+  if (!(await keepSession(mobile, record(answer.body.data)))) {
+    showNotice(storageNotice);
+    return;
+  }
+  setAccountStatus('1');
+  openMainArea();
+  showNotice({
+    kind: 'success',
+    title: 'Congratulations Singup Successful !',
+    message: text(answer.body.msg),
+  });
 }

@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Answer } from '../../api/answer';
+import { text } from '../../api/read';
+import { Header, LargefillBtn, PasswordTextInput } from '../../components';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { showNotice } from '../../platform/notice';
+import { images } from '../../theme/images';
+import { usePalette } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import { checkNewPassword } from './rules/passwordChecks';
+import { useFrameSize } from './verifyLayout';
+
+// The form both new-password screens share: the password twice, checked in
+// order, then the screen's own message.
+
+export interface PasswordFormProps {
+  heading: string;
+  /** The logo 150 by 150 in a circle; otherwise 200 by 150, stretched. */
+  roundLogo: boolean;
+  /** The header's back arrow and the back key. */
+  onBack: () => void;
+  send: (newPassword: string) => Promise<Answer>;
+  onChanged?: () => void;
+}
+
+export function PasswordForm({ heading, roundLogo, onBack, send, onChanged }: PasswordFormProps) {
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function submit(): Promise<void> {
+    const fault = checkNewPassword(password, confirmation);
+    if (fault) {
+      showNotice(fault);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await send(password);
+      if (answer.kind === 'noAnswer') return;
+      if (answer.kind !== 'done') {
+        showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
+        return;
+      }
+      showNotice({ kind: 'success', title: 'Password Changed !', message: text(answer.body.msg) });
+      onChanged?.();
+    } finally {
+      setBusy(false);
+    }
+  }
+  const onSubmit = useSingleFlight(submit);
+
+  const theme = usePalette();
+  const { width } = useFrameSize();
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
+      <Header
+        title="Password Change"
+        leftButtonType="back"
+        leftButtonAction={onBack}
+        rightButttonType="refresh"
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={images.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Kelvora"
+          resizeMode={roundLogo ? 'cover' : 'stretch'}
+          style={roundLogo ? styles.roundLogo : styles.wideLogo}
+        />
+        <Text
+          accessibilityRole="header"
+          style={[StyleConstants.textBold22, styles.heading, { color: theme.textColor }]}
+        >
+          {heading}
+        </Text>
+        <View style={[styles.bar, { backgroundColor: theme.primaryColor }]} />
+        <PasswordTextInput
+          placeholder="Enter New Password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PasswordTextInput
+          placeholder="Enter Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          onSubmitEditing={onSubmit}
+        />
+        <LargefillBtn
+          label="Submit"
+          onPress={onSubmit}
+          animating={busy}
+          width={width - 20}
+          backgroundColor={theme.themeColor}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  content: {
+    alignItems: 'center',
+    paddingVertical: 20,
+  },
+  wideLogo: {
+    width: 200,
+    height: 150,
+  },
+  roundLogo: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+  },
+  heading: {
+    marginTop: 16,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  bar: {
+    width: 60,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 6,
+    marginBottom: 10,
+  },
+});

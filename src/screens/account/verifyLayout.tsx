@@ -1,0 +1,297 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import {
+  CodeField,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+
+import { send_sms_code } from '../../api/sms';
+import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
+import { addBackHandler } from '../../platform/backKey';
+import { randomBytes } from '../../platform/random';
+import { images } from '../../theme/images';
+import { WEB_MAX_WIDTH } from '../../theme/metrics';
+import { usePalette } from '../../theme/mode';
+import { StyleConstants } from '../../theme/StyleConstants';
+import {
+  CODE_LENGTH,
+  codeMatches,
+  FIRST_WAIT_S,
+  makeCode,
+  type SentCode,
+} from './rules/verificationCode';
+import { AccountCard } from './accountLayout';
+
+// The frame of the code and PIN screens: a block of the theme colour one third
+// of the window high with the logo, and a white card over its lower edge.
+
+const OVERLAP = 40;
+const LOGO_SIZE = 150;
+const CELL_SIZE = 52;
+
+/** The app's width and height now: they follow split screens and resized windows. */
+export function useFrameSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width, height };
+}
+
+/** Width of a field or button inside the card. */
+export function useCardFieldWidth(): number {
+  return useFrameSize().width - 40;
+}
+
+export function VerifyPage({
+  title,
+  roundLogo = false,
+  children,
+}: {
+  title: string;
+  /** The logo cropped to a circle. */
+  roundLogo?: boolean;
+  children: ReactNode;
+}) {
+  const theme = usePalette();
+  const { height } = useFrameSize();
+  const blockHeight = Math.round(height / 3);
+  const logo = Math.max(60, Math.min(LOGO_SIZE, blockHeight - OVERLAP - 16));
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.White }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={[styles.block, { height: blockHeight, backgroundColor: theme.themeColor }]}>
+        <Image
+          source={images.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Kelvora"
+          style={{
+            width: logo,
+            height: logo,
+            borderRadius: roundLogo ? logo / 2 : 0,
+          }}
+        />
+      </View>
+      <AccountCard overlap={OVERLAP}>
+        <Text
+          accessibilityRole="header"
+          style={[StyleConstants.textBold24, styles.title, { color: theme.themeColor }]}
+        >
+          {title}
+        </Text>
+        {children}
+      </AccountCard>
+    </ScrollView>
+  );
+}
+
+export interface CodeFormEndProps {
+  /** The countdown row shows while this is above 0. */
+  countStart: number;
+  /** "Resend Code?": a new code for `mobile`. */
+  resend: () => void;
+  mobile: string;
+  /** Until a code has gone out the button sends one; after that it verifies. */
+  codeSent: boolean;
+  send: () => void;
+  verify: () => void;
+  busy: boolean;
+  toLogin: () => void;
+}
+
+/** Under the code cells: the countdown row, the button and "Login Now". */
+export function CodeFormEnd(props: CodeFormEndProps) {
+  const width = useCardFieldWidth();
+  return (
+    <>
+      {props.countStart > 0 && (
+        <TimeCounter
+          count={props.countStart}
+          startCounting
+          resendOtp={props.resend}
+          mobile={props.mobile}
+        />
+      )}
+      <LargefillBtn
+        label={props.codeSent ? 'OTP Verfiy' : 'Send OTP'}
+        onPress={props.codeSent ? props.verify : props.send}
+        animating={props.busy}
+        width={width}
+      />
+      <BoldLink label="Login Now" onPress={props.toLogin} />
+    </>
+  );
+}
+
+/** A bold link in the theme colour, centred under the button. */
+export function BoldLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = usePalette();
+  return (
+    <Text
+      accessibilityRole="link"
+      onPress={onPress}
+      suppressHighlighting
+      style={[StyleConstants.textBold16, styles.link, { color: theme.themeColor }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+export interface CodeCellsProps {
+  value: string;
+  onChangeText: (digits: string) => void;
+  /** Enter in the field: the form's button. */
+  onSubmit: () => void;
+  /** What a screen reader calls the field. */
+  label: string;
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+
+/**
+ * Four cells of one digit, filled from the number keypad or the system's
+ * one-time-code autofill. Touching a cell clears it and the cells after it.
+ * On the phone the keyboard closes at the fourth digit; in the browser the
+ * field keeps the focus, so that Enter sends.
+ */
+export function CodeCells({ value, onChangeText, onSubmit, label }: CodeCellsProps) {
+  const theme = usePalette();
+  const blurRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
+  const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({
+    value,
+    setValue: onChangeText,
+  });
+  const cardInner = useCardFieldWidth();
+  return (
+    <CodeField
+      ref={Platform.OS === 'web' ? undefined : blurRef}
+      {...clearProps}
+      value={value}
+      onChangeText={(text) => onChangeText(digitsOnly(text))}
+      cellCount={CODE_LENGTH}
+      rootStyle={[styles.cells, { width: Math.min(cardInner, CELL_SIZE * CODE_LENGTH + 60) }]}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      accessibilityLabel={label}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      renderCell={({ index, symbol, isFocused }) => (
+        <Text
+          key={index}
+          aria-hidden
+          onLayout={getCellOnLayoutHandler(index)}
+          style={[
+            styles.cell,
+            {
+              color: theme.textColor,
+              borderColor: isFocused ? theme.themeColor : theme.inputBorderColor,
+            },
+          ]}
+        >
+          {symbol}
+        </Text>
+      )}
+    />
+  );
+}
+
+/** The "Hold on!" question on the back key, while the screen exists. */
+export function useExitOnBackKey(): void {
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        confirmExit('Are you sure you want to exit app?');
+        return true;
+      }),
+    [],
+  );
+}
+
+/**
+ * The state both code screens share: the code last sent and the number it
+ * went to, the code entered, the countdown start value and busy.
+ */
+export function useCodeSender() {
+  const [sent, setSent] = useState<SentCode | null>(null);
+  const [code, setCode] = useState('');
+  const [countStart, setCountStart] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  /** Makes a new code and sends it; true once the provider answered. */
+  async function sendCode(number: string): Promise<boolean> {
+    setCountStart(FIRST_WAIT_S);
+    setBusy(true);
+    let next: SentCode;
+    try {
+      next = { code: makeCode(randomBytes), number };
+    } catch (error) {
+      console.warn('verification: no code could be made', error);
+      setBusy(false);
+      return false;
+    }
+    // It replaces the last one at once: only the latest is accepted.
+    setSent(next);
+    const delivered = await send_sms_code(number, next.code);
+    setBusy(false);
+    return delivered;
+  }
+
+  return {
+    code,
+    setCode,
+    countStart,
+    setCountStart,
+    busy,
+    setBusy,
+    sendCode,
+    /** The entry is the code last sent, and it went to `number`. */
+    proves: (number: string) => codeMatches(code, sent, number),
+  };
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    paddingBottom: 30,
+  },
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: OVERLAP,
+  },
+  title: {
+    textAlign: 'center',
+    marginBottom: 6,
+    paddingHorizontal: 12,
+  },
+  link: {
+    alignSelf: 'center',
+    marginTop: 18,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+  cells: {
+    alignSelf: 'center',
+    marginTop: 16,
+  },
+  cell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    lineHeight: CELL_SIZE - 4,
+    borderWidth: 2,
+    borderRadius: 10,
+    fontSize: 24,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+});
