@@ -6,6 +6,7 @@ import {
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
 } from 'react-native';
 
 import { screenWidth } from '../theme/metrics';
@@ -24,6 +25,9 @@ export interface LargeTextInputProps {
   validationType?: string;
   icon?: ImageSourcePropType;
   width?: number;
+  /** The return key (Enter in the browser); a form's last field sends the form with it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 export function LargeTextInput({
@@ -37,6 +41,8 @@ export function LargeTextInput({
   validationType,
   icon,
   width,
+  onSubmitEditing,
+  returnKeyType = 'next',
 }: LargeTextInputProps) {
   // Shows what was handed in last, and what the user typed since. The blur
   // check reads this, so an untouched default or a stored text is tested too.
@@ -65,7 +71,8 @@ export function LargeTextInput({
           maxLength={maxLength}
           editable={editable}
           autoCapitalize="none"
-          returnKeyType="next"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           onChangeText={(next) => {
             setText(next);
             setError('');
