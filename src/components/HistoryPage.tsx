@@ -1,8 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenLoader } from '../hooks/useScreenLoader';
 import { usePalette } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
 import { initialDateRange } from './dateText';
 import { DateRange } from './DateRange';
 import { Header } from './Header';
@@ -26,6 +27,10 @@ export interface HistoryPageProps {
   onNoAnswer?: () => void;
   /** Drawn between the date range and the cards, whatever the answer. */
   listHeading?: ReactNode;
+  /** One line in place of the cards when an answer held none. */
+  emptyText?: string;
+  /** One line in place of the cards when a query got no answer and nothing is shown. */
+  failedText?: string;
 }
 
 export function HistoryPage({
@@ -37,22 +42,33 @@ export function HistoryPage({
   overlay = false,
   onNoAnswer,
   listHeading,
+  emptyText,
+  failedText,
 }: HistoryPageProps) {
   const [range, setRange] = useState(() => initialDateRange(new Date()));
   const [list, setList] = useState<readonly unknown[]>([]);
+  const [outcome, setOutcome] = useState<'waiting' | 'answered' | 'failed'>('waiting');
 
   const { loading, reload } = useScreenLoader(
     async (current) => {
       const records = await query(range.from, range.to);
       if (!current()) return;
-      if (records === null) onNoAnswer?.();
-      else setList(records);
+      if (records === null) {
+        setOutcome('failed');
+        onNoAnswer?.();
+      } else {
+        setOutcome('answered');
+        setList(records);
+      }
     },
     { on },
   );
 
   const apply = () => {
-    if (overlay) setList([]);
+    if (overlay) {
+      setList([]);
+      setOutcome('waiting');
+    }
     reload({ overlay });
   };
 
@@ -68,6 +84,9 @@ export function HistoryPage({
         onApply={apply}
       />
       {listHeading}
+      {list.length === 0 && outcome !== 'waiting' && (
+        <ListNote text={outcome === 'answered' ? emptyText : failedText} />
+      )}
       {list.length > 0 && (
         <FlatList
           data={list}
@@ -81,11 +100,25 @@ export function HistoryPage({
   );
 }
 
+function ListNote({ text }: { text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={[StyleConstants.text14, styles.note]} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
   },
   footer: {
     height: 30,
+  },
+  note: {
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: 16,
   },
 });
