@@ -163,10 +163,47 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'sessions, log-in limits, completed payments, and an index for the winning report',
+    sql: `
+      CREATE INDEX bids_by_player_state_settled ON bids (player_id, state, settled_day);
+      DROP INDEX bids_pending;
+      CREATE INDEX bids_pending ON bids (state, market_id, market_day, session);
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        player_id INTEGER NOT NULL REFERENCES players(id),
+        token_hash TEXT NOT NULL UNIQUE,
+        created_ms INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_player ON sessions (player_id);
+      CREATE TABLE login_failures (phone TEXT NOT NULL, at_ms INTEGER NOT NULL);
+      CREATE INDEX login_failures_by_phone ON login_failures (phone, at_ms);
+      CREATE TABLE login_locks (
+        phone TEXT PRIMARY KEY,
+        lockouts INTEGER NOT NULL,
+        locked_until_ms INTEGER NOT NULL
+      );
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        txn_id TEXT NOT NULL UNIQUE,
+        player_id INTEGER NOT NULL REFERENCES players(id),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        reference TEXT NOT NULL,
+        at_ms INTEGER NOT NULL,
+        deposit_id INTEGER REFERENCES deposits(id)
+      );
+      CREATE INDEX payments_uncredited ON payments (player_id, amount, deposit_id, id);
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
 export const DATA_TABLES = [
+  'payments',
+  'sessions',
+  'login_failures',
+  'login_locks',
   'banners',
   'notifications',
   'transfers',
@@ -223,10 +260,35 @@ export function openDatabase(path: string): DB {
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(inMemory ? ':memory:' : path);
   if (!inMemory) db.pragma('journal_mode = WAL');
+  // An answered bid, credit or withdrawal survives a power cut, not only a crash.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+const statements = new WeakMap<DB, Map<string, Database.Statement<unknown[]>>>();
+
+/**
+ * The statement for this SQL text, prepared on first use and kept for the
+ * database's lifetime: preparing costs more than running most of ours.
+ */
+export function stmt<P extends unknown[] = unknown[], R = unknown>(
+  db: DB,
+  sql: string,
+): Database.Statement<P, R> {
+  let byText = statements.get(db);
+  if (!byText) {
+    byText = new Map();
+    statements.set(db, byText);
+  }
+  let s = byText.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    byText.set(sql, s);
+  }
+  return s as unknown as Database.Statement<P, R>;
 }
 
 /** Empties every data table and restarts the row numbers; the schema stays. */

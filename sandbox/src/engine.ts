@@ -3,12 +3,18 @@
 // pseudo-random pana per market, day and session, so a run is reproducible),
 // and pending bids are settled against them. Results an operator (the test
 // endpoint) declares are shown at once and close the session for bids.
+//
+// Nothing can become due between two draw instants, so the catch-up runs at
+// most once per draw instant, and then looks only at the (market, day) pairs
+// that have pending bids and a published draw: a request costs the same with
+// no open bids as with sixty thousand.
 
 import { createHash } from 'node:crypto';
 
 import { addDays, type Day, dayOf } from './clock';
-import type { DB } from './db';
+import { type DB, stmt } from './db';
 import {
+  BOTH_DRAW_TYPES,
   bidWins,
   currentMarketDay,
   drawInstant,
@@ -20,7 +26,7 @@ import {
   type Session,
   winningPoints,
 } from './rules';
-import { credit, listMarkets, type MarketRow, marketById } from './store';
+import { listMarkets, type MarketRow, marketById, settleBid } from './store';
 
 /** Every pana once, written as the lists write it (0 last): 220 of them. */
 export const ALL_PANAS: readonly string[] = (() => {
@@ -64,25 +70,27 @@ export function shownResult(m: MarketRow, row: ResultRow | undefined, now: Date)
 }
 
 export function resultRow(db: DB, marketId: number, day: Day): ResultRow | undefined {
-  return db
-    .prepare<[number, string], ResultRow>(
-      'SELECT * FROM results WHERE market_id = ? AND market_day = ?',
-    )
-    .get(marketId, day);
+  return stmt<[number, string], ResultRow>(
+    db,
+    'SELECT * FROM results WHERE market_id = ? AND market_day = ?',
+  ).get(marketId, day);
 }
 
 const MAX_CATCH_UP_DAYS = 400;
 
 /** Draws every result whose time has passed, back to `fromDay` at the earliest. */
 export function drawDue(db: DB, now: Date, fromDay?: Day): void {
-  const ensure = db.prepare('INSERT OR IGNORE INTO results (market_id, market_day) VALUES (?, ?)');
-  const setOpen = db.prepare(
+  const ensure = stmt(db, 'INSERT OR IGNORE INTO results (market_id, market_day) VALUES (?, ?)');
+  const setOpen = stmt(
+    db,
     'UPDATE results SET open_pana = ? WHERE market_id = ? AND market_day = ? AND open_pana IS NULL',
   );
-  const setClose = db.prepare(
+  const setClose = stmt(
+    db,
     'UPDATE results SET close_pana = ? WHERE market_id = ? AND market_day = ? AND close_pana IS NULL',
   );
-  const lastDay = db.prepare<[number], { d: string | null }>(
+  const lastDay = stmt<[number], { d: string | null }>(
+    db,
     'SELECT max(market_day) AS d FROM results WHERE market_id = ?',
   );
   const nowMs = now.getTime();
@@ -119,55 +127,120 @@ interface PendingBid {
   market_day: string;
 }
 
+/**
+ * The next market day after `afterDay` that has pending bids on this market,
+ * found through the index on pending bids (one probe per day, not per bid).
+ */
+function nextPendingDay(db: DB, marketId: number, afterDay: string): string | undefined {
+  return stmt<[number, string], { market_day: string }>(
+    db,
+    `SELECT market_day FROM bids WHERE state = 'pending' AND market_id = ? AND market_day > ?
+     ORDER BY market_day LIMIT 1`,
+  ).get(marketId, afterDay)?.market_day;
+}
+
 /** Settles every pending bid whose draws are public. */
 export function settleDue(db: DB, now: Date): void {
-  const pending = db
-    .prepare<[], PendingBid>("SELECT * FROM bids WHERE state = 'pending' ORDER BY id")
-    .all();
-  if (pending.length === 0) return;
-  const rate = db.prepare<[string], { min_value: number; max_value: number }>(
+  const pending = "SELECT * FROM bids WHERE state = 'pending' AND market_id = ? AND market_day = ?";
+  // With one draw out, only the bids waiting for that draw alone can settle.
+  const both = BOTH_DRAW_TYPES.map((t) => `'${t}'`).join(', ');
+  const pendingOf = {
+    all: stmt<[number, string], PendingBid>(db, `${pending} ORDER BY id`),
+    open: stmt<[number, string], PendingBid>(
+      db,
+      `${pending} AND session = 'Open' AND game_type NOT IN (${both}) ORDER BY id`,
+    ),
+    close: stmt<[number, string], PendingBid>(db, `${pending} AND session = 'Close' ORDER BY id`),
+  };
+  const rate = stmt<[string], { min_value: number; max_value: number }>(
+    db,
     'SELECT min_value, max_value FROM rates WHERE type = ?',
   );
-  const mark = db.prepare(
-    "UPDATE bids SET state = ?, winning_points = ?, settled_ms = ?, settled_day = ? WHERE id = ? AND state = 'pending'",
-  );
-  const markets = new Map<number, MarketRow | undefined>();
   db.transaction(() => {
-    for (const bid of pending) {
-      if (!markets.has(bid.market_id)) markets.set(bid.market_id, marketById(db, bid.market_id));
-      const market = markets.get(bid.market_id);
-      if (!market || !isGameType(bid.game_type)) continue;
-      const gameType: GameType = bid.game_type;
-      const shown = shownResult(market, resultRow(db, bid.market_id, bid.market_day), now);
-      const wins = bidWins({ ...bid, gameType }, shown);
-      if (wins === null) continue;
-      const lastDraw = Math.max(
-        ...drawsNeeded(gameType, bid.session).map((s) =>
-          drawInstant(market, bid.market_day, s).getTime(),
-        ),
-      );
-      const atMs = Math.min(now.getTime(), lastDraw);
-      const r = rate.get(gameType);
-      const won = wins && r ? winningPoints(bid.points, r.min_value, r.max_value) : 0;
-      const changed = mark.run(won > 0 ? 'won' : 'lost', won, atMs, dayOf(new Date(atMs)), bid.id);
-      if (changed.changes === 1 && won > 0) {
-        credit(
-          db,
-          bid.player_id,
-          won,
-          'win',
-          `Win: ${bid.game_name} ${gameType} (${bid.session}) bid #${bid.id}`,
-          atMs,
-        );
+    // Withdrawn markets too: their pending bids still settle.
+    for (const { id: marketId } of stmt<[], { id: number }>(db, 'SELECT id FROM markets').all()) {
+      const market = marketById(db, marketId);
+      if (!market) continue;
+      for (
+        let day = nextPendingDay(db, marketId, '');
+        day;
+        day = nextPendingDay(db, marketId, day)
+      ) {
+        const shown = shownResult(market, resultRow(db, marketId, day), now);
+        const open = shown.open_pana !== null;
+        const close = shown.close_pana !== null;
+        if (!open && !close) continue;
+        const which = open && close ? pendingOf.all : open ? pendingOf.open : pendingOf.close;
+        for (const bid of which.all(marketId, day)) settleOne(db, market, bid, shown, now, rate);
       }
     }
   })();
 }
 
-/** Brings draws and settlement up to the clock; run before answering. */
-export function catchUp(db: DB, now: Date): void {
-  drawDue(db, now);
-  settleDue(db, now);
+function settleOne(
+  db: DB,
+  market: MarketRow,
+  bid: PendingBid,
+  shown: ShownResult,
+  now: Date,
+  rate: { get(type: string): { min_value: number; max_value: number } | undefined },
+): void {
+  if (!isGameType(bid.game_type)) return;
+  const gameType: GameType = bid.game_type;
+  const wins = bidWins({ ...bid, gameType }, shown);
+  if (wins === null) return;
+  const lastDraw = Math.max(
+    ...drawsNeeded(gameType, bid.session).map((s) =>
+      drawInstant(market, bid.market_day, s).getTime(),
+    ),
+  );
+  const atMs = Math.min(now.getTime(), lastDraw);
+  const r = rate.get(gameType);
+  const won = wins && r ? winningPoints(bid.points, r.min_value, r.max_value) : 0;
+  const remark = `Win: ${bid.game_name} ${gameType} (${bid.session}) bid #${bid.id}`;
+  settleBid(db, { id: bid.id, playerId: bid.player_id }, won, remark, atMs);
+}
+
+/** The first draw instant of any market after `now`. */
+function nextDrawAfter(db: DB, now: Date): number {
+  const nowMs = now.getTime();
+  let next = Infinity;
+  const today = dayOf(now);
+  for (const m of listMarkets(db)) {
+    for (const day of [addDays(today, -1), today, addDays(today, 1)]) {
+      for (const s of ['Open', 'Close'] as const) {
+        const at = drawInstant(m, day, s).getTime();
+        if (at > nowMs && at < next) next = at;
+      }
+    }
+  }
+  return next;
+}
+
+/**
+ * Keeps draws and settlement up to the clock. Between two draw instants
+ * nothing new can fall due (a bid is only taken while its draws are ahead),
+ * so a catch-up is skipped until the clock reaches the next one, moves back,
+ * or the operator changes markets or results (`invalidate`).
+ */
+export class Engine {
+  private checkedMs: number | null = null;
+  private nextDueMs = -Infinity;
+
+  constructor(private readonly db: DB) {}
+
+  invalidate(): void {
+    this.checkedMs = null;
+  }
+
+  catchUp(now: Date): void {
+    const t = now.getTime();
+    if (this.checkedMs !== null && t >= this.checkedMs && t < this.nextDueMs) return;
+    drawDue(this.db, now);
+    settleDue(this.db, now);
+    this.checkedMs = t;
+    this.nextDueMs = nextDrawAfter(this.db, now);
+  }
 }
 
 export function resultTexts(shown: ShownResult): {

@@ -5,24 +5,38 @@ import type { Context } from 'hono';
 
 import type { Clock } from './clock';
 import type { DB } from './db';
-import { catchUp } from './engine';
+import type { Engine } from './engine';
+import type { MessageHub } from './messages';
+import { bearerToken, findSession, type Session } from './sessions';
 import type { SmsOutbox } from './sms';
-import { findPlayer, type PlayerRow } from './store';
+import { findPlayer, type PlayerRow, playerById } from './store';
 
 export type Verdict = 'success' | 'refused' | 'error';
 
 export interface SandboxEnv {
-  Variables: { player: string | undefined; verdict: Verdict | undefined };
+  Variables: {
+    player: string | undefined;
+    verdict: Verdict | undefined;
+    /** The request's session, once looked up (null: none or not valid). */
+    session: Session | null | undefined;
+  };
 }
 export type Ctx = Context<SandboxEnv>;
 
 export interface Sandbox {
   db: DB;
   clock: Clock;
+  engine: Engine;
   sms: SmsOutbox;
+  hub: MessageHub;
   smsKey: string;
   smsPath: string;
   testApi: boolean;
+  corsOrigins: string[];
+  /** No sessions, no SMS proof for a reset, no log-in limits: for clients without sessions. */
+  open: boolean;
+  /** Credit deposits without a completed payment (for trying a real payment app). */
+  trustDeposits: boolean;
   log: (line: string) => void;
 }
 
@@ -83,27 +97,49 @@ export async function readJson(c: Ctx): Promise<unknown> {
 }
 
 export const UNKNOWN_PLAYER = 'Player not found. Please log in again.';
+export const LOG_IN_AGAIN = 'Please log in again';
+
+/** The session of the request's "Authorization: Bearer" header, looked up once per request. */
+export function sessionOf(sb: Sandbox, c: Ctx): Session | null {
+  const known = c.get('session');
+  if (known !== undefined) return known;
+  const token = bearerToken(c.req.header('authorization'));
+  const session = (token && findSession(sb.db, token)) || null;
+  c.set('session', session);
+  return session;
+}
+
+export type Acting = { player: PlayerRow; session: Session | null } | { refusal: string };
 
 /**
- * The player named by a phone_number field. The client sends the text "null"
- * when nobody is logged in, which is simply no player.
+ * The player a message names (a phone_number field, a bid line's player, a
+ * transfer's sender), when the request may act for them: only the player of
+ * its session, or with --open any registered player. The client sends the
+ * text "null" when nobody is logged in, which is simply no player.
  */
-export function lookupPlayer(
+export function actingPlayer(
   sb: Sandbox,
   c: Ctx,
   phone: string | undefined,
-): { player: PlayerRow } | { refusal: string } {
-  if (phone === undefined) return { refusal: 'Missing field phone_number' };
-  const number = phone.trim();
-  if (number !== '' && number !== 'null') c.set('player', number);
+  fieldName = 'phone_number',
+): Acting {
+  const number = phone?.trim();
+  if (number !== undefined && number !== '' && number !== 'null') c.set('player', number);
+  const session = sb.open ? null : sessionOf(sb, c);
+  if (!sb.open && !session) return { refusal: LOG_IN_AGAIN };
+  if (number === undefined) return { refusal: `Missing field ${fieldName}` };
+  if (session) {
+    const player = number === session.phone ? playerById(sb.db, session.playerId) : undefined;
+    return player ? { player, session } : { refusal: LOG_IN_AGAIN };
+  }
   const player = number === '' || number === 'null' ? undefined : findPlayer(sb.db, number);
-  return player ? { player } : { refusal: UNKNOWN_PLAYER };
+  return player ? { player, session: null } : { refusal: UNKNOWN_PLAYER };
 }
 
 /** Draws and settlements due by now, then the current instant. */
 export function nowAfterCatchUp(sb: Sandbox): Date {
   const now = sb.clock.now();
-  catchUp(sb.db, now);
+  sb.engine.catchUp(now);
   return now;
 }
 

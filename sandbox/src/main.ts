@@ -18,6 +18,10 @@ Usage: npm run sandbox -- [options]
   --test-api        turn on the /__test/ endpoint (SANDBOX_TEST_API=1)
   --sms-key <key>   API key of the fake SMS provider (SANDBOX_SMS_KEY)
   --sms-path <p>    base path of the fake SMS provider (SANDBOX_SMS_PATH, default ${DEFAULTS.smsPath})
+  --open            no sessions, no SMS proof for a password reset, no log-in limits
+                    (SANDBOX_OPEN=1), for a client without sessions
+  --trust-deposits  credit add_amount.php without a completed payment (SANDBOX_TRUST_DEPOSITS=1),
+                    for trying a real payment app on a phone
   --help            this text
 `;
 
@@ -44,6 +48,8 @@ async function main(): Promise<void> {
         'test-api': { type: 'boolean' },
         'sms-key': { type: 'string' },
         'sms-path': { type: 'string' },
+        open: { type: 'boolean' },
+        'trust-deposits': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -68,6 +74,8 @@ async function main(): Promise<void> {
   const testApi = values['test-api'] ?? env.SANDBOX_TEST_API === '1';
   const smsKey = values['sms-key'] ?? env.SANDBOX_SMS_KEY ?? DEFAULTS.smsKey;
   const smsPath = values['sms-path'] ?? env.SANDBOX_SMS_PATH ?? DEFAULTS.smsPath;
+  const open = values.open ?? env.SANDBOX_OPEN === '1';
+  const trustDeposits = values['trust-deposits'] ?? env.SANDBOX_TRUST_DEPOSITS === '1';
 
   const sandbox = await startSandbox({
     port,
@@ -78,6 +86,8 @@ async function main(): Promise<void> {
     reset: values.reset ?? false,
     smsKey,
     smsPath,
+    open,
+    trustDeposits,
   });
   console.log(`Kelvora operator sandbox on ${sandbox.url}`);
   console.log(`  database ${dbPath}${values.reset ? ' (seeded afresh)' : ''}`);
@@ -89,10 +99,22 @@ async function main(): Promise<void> {
   console.log(`  demo log-in ${DEMO_PLAYER.phone} / ${DEMO_PLAYER.password}`);
   console.log(`  blocked player ${BLOCKED_PLAYER.phone} / ${BLOCKED_PLAYER.password}`);
   console.log(`  second player ${FRIEND_PLAYER.phone} / ${FRIEND_PLAYER.password}`);
+  if (open) {
+    console.warn(
+      '  WARNING: --open: no sessions, password resets without SMS proof and no log-in limits; ' +
+        'anyone who can reach this port can act as any player.',
+    );
+  }
+  if (trustDeposits) {
+    console.warn(
+      '  WARNING: --trust-deposits: add_amount.php credits without a completed payment; ' +
+        'any player can mint points.',
+    );
+  }
   if (!isLoopback(host)) {
     console.warn(
-      '  WARNING: not bound to loopback. The protocol names players by mobile number alone, ' +
-        'so anyone who can reach this port can act as any player.',
+      `  WARNING: not bound to loopback: every device that can reach ${host} can use this sandbox` +
+        (open ? ' as any player.' : '.'),
     );
   }
 

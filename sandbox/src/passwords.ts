@@ -34,3 +34,11 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   const key = await derive(password, Buffer.from(stored.salt, 'hex'));
   return expected.length === key.length && timingSafeEqual(expected, key);
 }
+
+let unknown: Promise<PasswordHash> | undefined;
+
+/** A hash no password matches, checked for unknown numbers so that they cost as much as known ones. */
+export function unknownPlayerHash(): Promise<PasswordHash> {
+  unknown ??= hashPassword(randomBytes(32).toString('hex'));
+  return unknown;
+}

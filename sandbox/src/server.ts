@@ -7,7 +7,9 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { Clock } from './clock';
 import { openDatabase } from './db';
+import { Engine } from './engine';
 import type { Sandbox } from './http';
+import { MessageHub } from './messages';
 import { isSeeded, seed } from './seed';
 import { SmsOutbox } from './sms';
 
@@ -32,6 +34,10 @@ export interface SandboxOptions {
   reset?: boolean;
   smsKey?: string;
   smsPath?: string;
+  /** No sessions, no SMS proof for a reset, no log-in limits (clients without sessions). */
+  open?: boolean;
+  /** Credit deposits without a payment completed on the payment page. */
+  trustDeposits?: boolean;
   log?: (line: string) => void;
 }
 
@@ -53,10 +59,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const sb: Sandbox = {
     db,
     clock: new Clock(),
+    engine: new Engine(db),
     sms: new SmsOutbox(),
+    hub: new MessageHub(),
     smsKey: options.smsKey ?? DEFAULTS.smsKey,
     smsPath: normaliseBasePath(options.smsPath ?? DEFAULTS.smsPath),
     testApi: options.testApi ?? false,
+    corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
+    open: options.open ?? false,
+    trustDeposits: options.trustDeposits ?? false,
     log,
   };
   try {
@@ -65,7 +76,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     db.close();
     throw err;
   }
-  const app = createApp(sb, { corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins] });
+  const app = createApp(sb);
   const host = options.host ?? DEFAULTS.host;
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
@@ -84,6 +95,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     url: `http://${shownHost}:${address.port}/`,
     close(): Promise<void> {
       closed ??= new Promise<void>((resolve) => {
+        sb.hub.closeAll();
         server.close(() => {
           db.close();
           resolve();

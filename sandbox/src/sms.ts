@@ -15,19 +15,39 @@ export interface SentCode {
   session: string;
 }
 
+/** How long a delivered code proves that its number is in the player's hands. */
+export const PROOF_MS = 10 * 60_000;
+
 export class SmsOutbox {
   private readonly last = new Map<string, SentCode>();
+  /** Numbers whose last code has already served as proof. */
+  private readonly used = new Set<string>();
 
   record(sent: SentCode): void {
     this.last.set(sent.number, sent);
+    this.used.delete(sent.number);
   }
 
   lastFor(number: string): SentCode | undefined {
     return this.last.get(normaliseNumber(number) ?? number);
   }
 
+  /**
+   * Whether a code was delivered to the number within the last PROOF_MS and
+   * has not served as proof before; it cannot serve again.
+   */
+  takeProof(number: string, nowMs: number): boolean {
+    const sent = this.lastFor(number);
+    if (!sent || this.used.has(sent.number)) return false;
+    const age = nowMs - sent.sentAtMs;
+    if (age < 0 || age > PROOF_MS) return false;
+    this.used.add(sent.number);
+    return true;
+  }
+
   clear(): void {
     this.last.clear();
+    this.used.clear();
   }
 }
 

@@ -228,3 +228,40 @@ export async function resolveWithdrawal(
 ): Promise<void> {
   await call(baseUrl, 'withdrawal', { id, status });
 }
+
+/**
+ * Starts a session for a registered player, as a log-in would, and answers its
+ * token (sent as "Authorization: Bearer <token>").
+ */
+export async function createSession(baseUrl: string, phone: string): Promise<string> {
+  return (await must(call<{ data: { token: string } }>(baseUrl, 'session', { phone }))).data.token;
+}
+
+export interface CompletedPayment {
+  txnId: string;
+  /** The payment page's answer text, "txnId=...&responseCode=00&Status=SUCCESS&txnRef=...". */
+  response: string;
+}
+
+/**
+ * Records a payment as the payment page's "Pay" does: the next add_amount.php
+ * of this player and amount is credited against it.
+ */
+export async function completePayment(
+  baseUrl: string,
+  payment: { phone: string; amount: number | string; ref?: string },
+): Promise<CompletedPayment> {
+  return (await must(call<{ data: CompletedPayment }>(baseUrl, 'payment', payment))).data;
+}
+
+/**
+ * Sends an operator message to a player: it joins the player's notification
+ * list and reaches every open message stream of the player. Answers how many
+ * streams it reached.
+ */
+export async function sendPush(
+  baseUrl: string,
+  message: { phone: string; title: string; body: string },
+): Promise<number> {
+  return (await must(call<{ delivered: number }>(baseUrl, 'push', message))).delivered;
+}

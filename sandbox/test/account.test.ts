@@ -6,7 +6,8 @@ import { api, local, postForm, type TestSandbox, startTestSandbox } from './help
 
 let sb: TestSandbox;
 before(async () => {
-  sb = await startTestSandbox();
+  // The business rules, without sessions; access.test.ts covers sessions.
+  sb = await startTestSandbox({ open: true });
 });
 after(() => sb.close());
 beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));
@@ -80,15 +81,16 @@ describe('sign-up', () => {
 });
 
 describe('log-in', () => {
-  it('answers the player record without any secret', async () => {
+  it('answers the player record without any secret but a new session token', async () => {
     const r = await login('9876543210', 'demo1234');
     assert.equal(r.body.success, '1');
-    const data = r.body.data as Record<string, unknown>;
+    const { token, ...data } = r.body.data as Record<string, unknown>;
     assert.equal(data.phone_number, '9876543210');
     assert.equal(data.status, '1');
     assert.equal(data.wallet, '5000');
     const keys = Object.keys(data).join(' ');
     assert.doesNotMatch(keys, /password|salt|hash|token/);
+    assert.match(String(token), /^[A-Za-z0-9_-]{43}$/);
   });
 
   it('lets a blocked player in with status "0"', async () => {
@@ -213,10 +215,10 @@ describe('profile and settings', () => {
   });
 
   for (const phone of ['null', '9000099999', '']) {
-    it(`get_profile refuses "${phone}" with no data`, async () => {
+    it(`get_profile refuses "${phone}" with an empty record`, async () => {
       const r = await postForm(sb.url, api('get_profile.php'), { phone_number: phone });
       assert.equal(r.body.success, '0');
-      assert.equal('data' in r.body, false);
+      assert.deepEqual(r.body.data, {});
     });
   }
 

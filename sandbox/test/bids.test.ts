@@ -17,7 +17,8 @@ import {
 
 let sb: TestSandbox;
 before(async () => {
-  sb = await startTestSandbox();
+  // The business rules, without sessions; access.test.ts covers sessions.
+  sb = await startTestSandbox({ open: true });
 });
 after(() => sb.close());
 
@@ -427,6 +428,20 @@ describe('settlement and histories', () => {
     await setClock(sb.url, local(2025, 3, 10, 13, 30));
     assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 10);
     await setClock(sb.url, local(2025, 3, 10, 14, 0));
+    assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 0);
+  });
+
+  it('settles a bid placed after the clock went back, once its draw passes again', async () => {
+    await setClock(sb.url, local(2025, 3, 10, 13, 0));
+    assert.match(String(list(await get(sb.url, api('get_games.php')))[0]?.open_pana), /^\d{3}$/);
+    await setClock(sb.url, local(2025, 3, 10, 12, 30));
+    assert.equal(
+      (await bid([line('Single Digit', 'Open', { open_digit: '1' })])).body.success,
+      '1',
+    );
+    await setClock(sb.url, local(2025, 3, 10, 12, 59));
+    assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 1);
+    await setClock(sb.url, local(2025, 3, 10, 13, 0));
     assert.equal((await getPlayer(sb.url, PLAYER))?.pendingBids, 0);
   });
 

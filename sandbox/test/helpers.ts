@@ -47,11 +47,18 @@ async function read(res: Response): Promise<Answer> {
   }
 }
 
-/** A multipart form post, fields in the given order, as the client's postDataContent sends it. */
+const bearer = (token?: string): Record<string, string> =>
+  token === undefined ? {} : { Authorization: `Bearer ${token}` };
+
+/**
+ * A multipart form post, fields in the given order, as the client's
+ * postDataContent sends it; with a session token when given.
+ */
 export async function postForm(
   base: string,
   path: string,
   fields: Record<string, string> = {},
+  token?: string,
 ): Promise<Answer> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
@@ -59,13 +66,18 @@ export async function postForm(
     await fetch(new URL(path, base), {
       method: 'POST',
       body: form,
-      headers: { 'Cache-Control': 'no-cache' },
+      headers: { 'Cache-Control': 'no-cache', ...bearer(token) },
     }),
   );
 }
 
-/** A JSON post, as the client's postData sends it. */
-export async function postJson(base: string, path: string, data: unknown): Promise<Answer> {
+/** A JSON post, as the client's postData sends it; with a session token when given. */
+export async function postJson(
+  base: string,
+  path: string,
+  data: unknown,
+  token?: string,
+): Promise<Answer> {
   return read(
     await fetch(new URL(path, base), {
       method: 'POST',
@@ -74,6 +86,7 @@ export async function postJson(base: string, path: string, data: unknown): Promi
         Accept: 'application/json',
         'Cache-Control': 'no-cache',
         'Content-Type': 'application/json',
+        ...bearer(token),
       },
     }),
   );

@@ -21,7 +21,8 @@ import {
 
 let sb: TestSandbox;
 before(async () => {
-  sb = await startTestSandbox();
+  // The business rules, without sessions; access.test.ts covers sessions.
+  sb = await startTestSandbox({ open: true });
 });
 after(() => sb.close());
 beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));

@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { getClock, getPlayer, lastSmsCode, resetSandbox, setClock } from '../src/testClient';
+import { escapeControls } from '../src/app';
+import {
+  createSession,
+  getClock,
+  getPlayer,
+  lastSmsCode,
+  resetSandbox,
+  setClock,
+} from '../src/testClient';
 import { api, local, postForm, postJson, type TestSandbox, startTestSandbox } from './helpers';
 
 const KEY = '00000000-0000-4000-8000-000000000000';
@@ -79,8 +89,32 @@ describe('bad requests never get a 500', () => {
     assert.equal(r.body.success, '0');
   });
 
+  it('form messages refuse bodies over 64 KB; bid lists may be longer', async () => {
+    const form = await postForm(sb.url, api('get_profile.php'), {
+      phone_number: '9876543210',
+      padding: 'x'.repeat(65 * 1024),
+    });
+    assert.equal(form.body.msg, 'The request is too large');
+    const lines = Array.from({ length: 400 }, () => ({
+      points_action: '10',
+      phone_number: '9876543210',
+      game_name: 'NOWHERE',
+      game_type: 'Single Digit',
+      session: 'Open',
+      open_pana: '',
+      open_digit: '1',
+      close_pana: '',
+      close_digit: '',
+    }));
+    assert.ok(JSON.stringify(lines).length > 64 * 1024);
+    const token = await createSession(sb.url, '9876543210');
+    const bids = await postJson(sb.url, api('set_bid_new.php'), lines, token);
+    assert.match(String(bids.body.msg), /"NOWHERE" is not a market/);
+  });
+
   it('a JSON body where a form is expected is read as the same fields', async () => {
-    const r = await postJson(sb.url, api('get_profile.php'), { phone_number: '9876543210' });
+    const token = await createSession(sb.url, '9876543210');
+    const r = await postJson(sb.url, api('get_profile.php'), { phone_number: '9876543210' }, token);
     assert.equal(r.body.success, '1');
   });
 });
@@ -108,6 +142,111 @@ describe('the request log', () => {
     for (const secret of ['demo1234', 'wrong-pass', '4821', KEY]) {
       assert.ok(!all.includes(secret), `log shows ${secret}`);
     }
+  });
+});
+
+describe('a clean log', () => {
+  it('shows a player only as ten digits, and no control character from a request', async () => {
+    const before = sb.lines.length;
+    const forged = encodeURIComponent('\u001b[2J\n2025-03-10T12:00:00.000Z POST /forged player=9');
+    await fetch(new URL(`__test/player/${forged}`, sb.url));
+    const [line] = sb.lines.slice(before);
+    assert.match(line ?? '', /GET \/__test\/player\/\S+ player=\? /);
+    assert.doesNotMatch(line ?? '', /[\u0000-\u001f\u007f-\u009f]/);
+  });
+
+  it('writes control characters as \\xNN', () => {
+    assert.equal(escapeControls('a\u001b[2Jb\r\nc\u0085'), 'a\\x1b[2Jb\\x0d\\x0ac\\x85');
+  });
+});
+
+describe('connections', () => {
+  /** Sends raw HTTP/1.1 on one connection; answers what came back before the server closed it. */
+  function exchange(requests: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(sb.url).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+      socket.write(requests);
+      // A connection the server keeps open: stop listening once both answers are in.
+      setTimeout(() => {
+        socket.destroy();
+        resolve(text);
+      }, 1500).unref();
+    });
+  }
+  const post = (path: string, body: string) =>
+    `POST /application_api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+  const getRates = 'GET /application_api/get_rates.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+
+  it('closes the connection after a body no handler read, so it is never read as a request', async () => {
+    const unread = `POST /no-such-path HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 900000\r\n\r\n`;
+    const text = await exchange(unread + 'x'.repeat(900_000) + getRates);
+    assert.deepEqual(text.match(/HTTP\/1\.1 \d{3}/g), ['HTTP/1.1 404']);
+    assert.match(text, /connection: close/i);
+  });
+
+  it('keeps the connection for the next request after a body that was read', async () => {
+    const text = await exchange(post('phone_check.php', 'phone_number=9876543210') + getRates);
+    assert.deepEqual(text.match(/HTTP\/1\.1 \d{3}/g), ['HTTP/1.1 200', 'HTTP/1.1 200']);
+  });
+});
+
+describe('other origins', () => {
+  const postFrom = (origin: string | undefined, path = api('phone_check.php'), host?: string) =>
+    new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const url = new URL(path, sb.url);
+      const req = request(
+        url,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            ...(origin ? { Origin: origin } : {}),
+            ...(host ? { Host: host } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end('phone_number=9876543210');
+    });
+
+  it('takes posts from the browser build, from the sandbox’s own pages and from no page', async () => {
+    for (const origin of ['http://127.0.0.1:8080', 'http://localhost:8080', undefined]) {
+      assert.equal((await postFrom(origin)).body.success, '1', String(origin));
+    }
+    assert.equal((await postFrom(new URL(sb.url).origin)).body.success, '1');
+  });
+
+  const refused: [string, string, string][] = [
+    ['a form post from another site', 'http://evil.example', api('phone_check.php')],
+    ['a post to the test endpoint from another site', 'https://evil.example', '__test/settings'],
+    ['a post from an opaque origin', 'null', api('phone_check.php')],
+  ];
+  for (const [what, origin, path] of refused) {
+    it(`refuses ${what}`, async () => {
+      const r = await postFrom(origin, path);
+      assert.equal(r.status, 403);
+      assert.equal(r.body.success, '0');
+    });
+  }
+
+  it('refuses a page under a name that was pointed at the sandbox (DNS rebinding)', async () => {
+    const port = new URL(sb.url).port;
+    const r = await postFrom(
+      `http://rebound.example:${port}`,
+      api('phone_check.php'),
+      `rebound.example:${port}`,
+    );
+    assert.equal(r.status, 403);
   });
 });
 
@@ -198,7 +337,10 @@ describe('start-up', () => {
         .prepare("SELECT password_hash FROM players WHERE phone = '9123499999'")
         .get() as { password_hash: string } | undefined;
       db.close();
-      assert.deepEqual(versions, [{ version: 1 }, { version: 2 }, { version: 3 }, { version: 4 }]);
+      assert.deepEqual(
+        versions,
+        [1, 2, 3, 4, 5].map((version) => ({ version })),
+      );
       assert.ok(
         stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,
       );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
+  completePayment,
   getPlayer,
   resetSandbox,
   resolveWithdrawal,
@@ -23,7 +24,8 @@ import {
 
 let sb: TestSandbox;
 before(async () => {
-  sb = await startTestSandbox();
+  // The business rules, without sessions; access.test.ts covers sessions.
+  sb = await startTestSandbox({ open: true });
 });
 after(() => sb.close());
 
@@ -68,7 +70,8 @@ const statement = async (phone: string, from = TODAY, to = TOMORROW) =>
   );
 
 describe('add_amount', () => {
-  it('credits the amount with a statement line and a deposit record', async () => {
+  it('credits a completed payment with a statement line and a deposit record', async () => {
+    await completePayment(sb.url, { phone: A, amount: 500 });
     const r = await deposit(A, '500');
     assert.equal(r.body.success, '1');
     assert.equal(await wallet(A), 1500);
@@ -110,6 +113,7 @@ describe('add_amount', () => {
 
   it('follows the operator\u2019s minimum deposit setting', async () => {
     await setSettings(sb.url, { min_deposite: '100' });
+    await completePayment(sb.url, { phone: A, amount: 100 });
     assert.equal((await deposit(A, '100')).body.success, '1');
     assert.equal(await wallet(A), 1100);
   });
@@ -141,8 +145,9 @@ describe('withdraw_request', () => {
     await resolveWithdrawal(sb.url, id, '-1');
     assert.equal(await wallet(A), 1000);
     assert.equal((await requests(A))[0]?.status, '-1');
-    const remarks = (await statement(A)).map((l) => l.remark);
-    assert.ok(remarks.some((t) => /rejected, points returned/.test(String(t))));
+    const lines = (await statement(A)).map((l) => `${String(l.amount)} ${String(l.remark)}`);
+    assert.match(lines[0] ?? '', /^\+300 Withdrawal #\d+ rejected, points returned$/);
+    assert.match(lines[1] ?? '', /^-300 Withdrawal request #\d+$/);
   });
 
   it('keeps the points taken when the operator pays the request', async () => {
@@ -265,6 +270,7 @@ describe('fund-transfer', () => {
 
 describe('statements', () => {
   it('filter by date, both ends included, newest first', async () => {
+    await completePayment(sb.url, { phone: A, amount: 500 });
     await deposit(A, '500');
     await setClock(sb.url, local(2025, 3, 12, 9));
     await withdraw(A, '100');

@@ -2,24 +2,38 @@
 
 import type { Hono } from 'hono';
 
+import { formatTime12, minuteOfDay } from '../clock';
+import { stmt } from '../db';
 import {
+  actingPlayer,
   answer,
-  type Ctx,
   field,
-  lookupPlayer,
   readForm,
   refuse,
   type Sandbox,
   type SandboxEnv,
+  UNKNOWN_PLAYER,
 } from '../http';
-import { hashPassword, verifyPassword } from '../passwords';
+import { beginAttempt, succeeded } from '../limits';
+import { hashPassword, unknownPlayerHash, verifyPassword } from '../passwords';
 import { isMobile } from '../rules';
-import { addNotification, findPlayer, playerRecord } from '../store';
+import { issueSession, revokeSessions } from '../sessions';
+import { addNotification, findPlayer, type PlayerRow, playerRecord } from '../store';
 
 const UNREADABLE = 'Could not read the request';
 const BAD_NUMBER = 'Please enter a valid 10 digit mobile number';
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 64;
+
+/** "in 2 minutes (after 12:32 pm)", by the sandbox clock, the time rounded up to the minute. */
+function whenAgain(untilMs: number, nowMs: number): string {
+  const minutes = Math.max(1, Math.ceil((untilMs - nowMs) / 60_000));
+  const at = new Date(Math.ceil(untilMs / 60_000) * 60_000);
+  return `in ${minutes} minute${minutes === 1 ? '' : 's'} (after ${formatTime12(minuteOfDay(at))})`;
+}
+
+const tooMany = (untilMs: number, nowMs: number): string =>
+  `Too many wrong passwords for this number. Please try again ${whenAgain(untilMs, nowMs)}.`;
 
 function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD) return `Password must be at least ${MIN_PASSWORD} characters`;
@@ -27,8 +41,24 @@ function passwordProblem(password: string): string | null {
   return null;
 }
 
+const WRONG_LOG_IN = 'Invalid mobile number or password';
+const NO_PROOF = 'Please verify your mobile number with the SMS code first';
+
 export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db } = sb;
+  // Made now, so that not even the first unknown number takes longer.
+  void unknownPlayerHash();
+
+  /** The log-in answer's record: the player without secrets, and a new session token. */
+  const signedIn = (player: PlayerRow, nowMs: number): Record<string, string> => ({
+    ...playerRecord(player),
+    token: issueSession(db, player.id, nowMs),
+  });
+
+  /** A new password ends the player's other sessions, and their message streams. */
+  const endSessions = (playerId: number, keepId?: number): void => {
+    sb.hub.closeSessions(revokeSessions(db, playerId, keepId));
+  };
 
   app.post('/application_api/signup.php', async (c) => {
     const form = await readForm(c);
@@ -66,12 +96,11 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const nowMs = sb.clock.nowMs();
     let id: number;
     try {
-      const info = db
-        .prepare(
-          `INSERT INTO players (phone, name, email, password_hash, password_salt, m_pin, token_id, created_ms)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(number, cleanName, email, hash, salt, mpin ?? '', token, nowMs);
+      const info = stmt(
+        db,
+        `INSERT INTO players (phone, name, email, password_hash, password_salt, m_pin, token_id, created_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(number, cleanName, email, hash, salt, mpin ?? '', token, nowMs);
       id = Number(info.lastInsertRowid);
     } catch (err) {
       // Two sign-ups for one number at once: the second meets the unique key.
@@ -89,7 +118,7 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, {
       success: '1',
       msg: 'Registration successful',
-      ...(player ? { data: playerRecord(player) } : {}),
+      ...(player ? { data: signedIn(player, nowMs) } : {}),
     });
   });
 
@@ -104,16 +133,29 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if (phone === '' || password === '') {
       return refuse(c, 'Please enter mobile number and password', { data: {} });
     }
-    if (isMobile(phone)) c.set('player', phone);
-    const player = findPlayer(db, phone);
-    const ok =
-      player !== undefined &&
-      (await verifyPassword(password, { hash: player.password_hash, salt: player.password_salt }));
-    if (!player || !ok) return refuse(c, 'Invalid mobile number or password', { data: {} });
-    if (token !== undefined && token !== '' && token.length <= 4096) {
-      db.prepare('UPDATE players SET token_id = ? WHERE id = ?').run(token, player.id);
+    // Not ten digits: no player can have it, and it is not worth a password hash.
+    if (!isMobile(phone)) return refuse(c, WRONG_LOG_IN, { data: {} });
+    c.set('player', phone);
+    const nowMs = sb.clock.nowMs();
+    const attempt = sb.open ? { locksAt: null } : beginAttempt(db, phone, nowMs);
+    if ('lockedUntil' in attempt) {
+      return refuse(c, tooMany(attempt.lockedUntil, nowMs), { data: {} });
     }
-    return answer(c, { success: '1', msg: 'Login successful', data: playerRecord(player) });
+    const player = findPlayer(db, phone);
+    // An unknown number costs the same hashing as a known one, so timing tells nothing.
+    const stored = player
+      ? { hash: player.password_hash, salt: player.password_salt }
+      : await unknownPlayerHash();
+    const ok = (await verifyPassword(password, stored)) && player !== undefined;
+    if (!player || !ok) {
+      const lock = attempt.locksAt === null ? '' : `. ${tooMany(attempt.locksAt, nowMs)}`;
+      return refuse(c, `${WRONG_LOG_IN}${lock}`, { data: {} });
+    }
+    if (!sb.open) succeeded(db, phone);
+    if (token !== undefined && token !== '' && token.length <= 4096) {
+      stmt(db, 'UPDATE players SET token_id = ? WHERE id = ?').run(token, player.id);
+    }
+    return answer(c, { success: '1', msg: 'Login successful', data: signedIn(player, nowMs) });
   });
 
   app.post('/application_api/phone_check.php', async (c) => {
@@ -128,31 +170,54 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, { success: '1', msg: 'Mobile number is registered' });
   });
 
-  const setPassword = async (c: Ctx, checkOld: boolean): Promise<Response> => {
+  app.post('/application_api/change_password.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, UNREADABLE);
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal);
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal);
     const next = field(form, 'new_password');
     if (next === undefined) return refuse(c, 'Missing field new_password');
     const problem = passwordProblem(next);
     if (problem) return refuse(c, problem);
-    const { player } = found;
-    const old = checkOld ? (field(form, 'old_password') ?? '') : '';
+    const { player, session } = acting;
     // The current client sends an empty old password; one that is sent is checked.
+    const old = field(form, 'old_password') ?? '';
     if (old !== '') {
       const stored = { hash: player.password_hash, salt: player.password_salt };
       if (!(await verifyPassword(old, stored))) return refuse(c, 'Old password is incorrect');
     }
-    const { hash, salt } = await hashPassword(next);
-    db.prepare('UPDATE players SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    await storePassword(player.id, next);
+    endSessions(player.id, session?.id);
+    return answer(c, { success: '1', msg: 'Password changed successfully' });
+  });
+
+  // The forgotten-password reset: no session, so the proof is a code the SMS
+  // provider delivered to the number a moment ago, good for one reset.
+  app.post('/application_api/set_new_password.php', async (c) => {
+    const form = await readForm(c);
+    if (!form) return refuse(c, UNREADABLE);
+    const phone = field(form, 'phone_number');
+    if (phone === undefined) return refuse(c, 'Missing field phone_number');
+    const number = phone.trim();
+    if (isMobile(number)) c.set('player', number);
+    const player = isMobile(number) ? findPlayer(db, number) : undefined;
+    if (!player) return refuse(c, UNKNOWN_PLAYER);
+    const next = field(form, 'new_password');
+    if (next === undefined) return refuse(c, 'Missing field new_password');
+    const problem = passwordProblem(next);
+    if (problem) return refuse(c, problem);
+    if (!sb.open && !sb.sms.takeProof(number, sb.clock.nowMs())) return refuse(c, NO_PROOF);
+    await storePassword(player.id, next);
+    endSessions(player.id);
+    return answer(c, { success: '1', msg: 'Password changed successfully' });
+  });
+
+  const storePassword = async (playerId: number, password: string): Promise<void> => {
+    const { hash, salt } = await hashPassword(password);
+    stmt(db, 'UPDATE players SET password_hash = ?, password_salt = ? WHERE id = ?').run(
       hash,
       salt,
-      player.id,
+      playerId,
     );
-    return answer(c, { success: '1', msg: 'Password changed successfully' });
   };
-
-  app.post('/application_api/change_password.php', (c) => setPassword(c, true));
-  app.post('/application_api/set_new_password.php', (c) => setPassword(c, false));
 }

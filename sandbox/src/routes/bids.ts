@@ -2,25 +2,25 @@
 
 import type { Hono } from 'hono';
 
-import { dayOf, timeOfDay12, parseDay } from '../clock';
+import { timeOfDay12, parseDay } from '../clock';
+import { stmt } from '../db';
 import { resultRow, shownResult } from '../engine';
 import {
+  actingPlayer,
   answer,
   BLOCKED,
   type Ctx,
   field,
   type Form,
-  lookupPlayer,
   nowAfterCatchUp,
   readForm,
   readJson,
   refuse,
   type Sandbox,
   type SandboxEnv,
-  UNKNOWN_PLAYER,
 } from '../http';
-import { type BidLine, drawsNeeded, MAX_BID_LINES, readBidLine, sessionWindow } from '../rules';
-import { debit, findMarket, findPlayer, type MarketRow } from '../store';
+import { drawsNeeded, MAX_BID_LINES, readBidLine, sessionWindow } from '../rules';
+import { findMarket, type NewBid, placeBids } from '../store';
 
 interface BidRow {
   id: number;
@@ -65,23 +65,22 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if (body.length > MAX_BID_LINES) {
       return refuse(c, `At most ${MAX_BID_LINES} bids can be placed at once`);
     }
-    const lines: BidLine[] = [];
+    const lines = [];
     for (const [i, raw] of body.entries()) {
       const read = readBidLine(raw, i + 1);
       if (!read.ok) return refuse(c, read.msg);
       lines.push(read.value);
     }
     const phone = lines[0]?.phone ?? '';
-    c.set('player', phone);
     if (lines.some((l) => l.phone !== phone)) {
       return refuse(c, 'All bids of one list must be for the same player');
     }
-    const player = phone === 'null' ? undefined : findPlayer(db, phone);
-    if (!player) return refuse(c, UNKNOWN_PLAYER);
-    if (player.status === '0') return refuse(c, BLOCKED);
+    const acting = actingPlayer(sb, c, phone);
+    if ('refusal' in acting) return refuse(c, acting.refusal);
+    const { player } = acting;
 
     const now = nowAfterCatchUp(sb);
-    const placed: { line: BidLine; market: MarketRow; marketDay: string }[] = [];
+    const bids: NewBid[] = [];
     for (const [i, line] of lines.entries()) {
       const where = `Bid ${i + 1}`;
       const market = findMarket(db, line.gameName);
@@ -98,48 +97,35 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
       if (declared) {
         return refuse(c, `${where}: the ${market.games_name} result is already declared`);
       }
-      placed.push({ line, market, marketDay: window.marketDay });
+      bids.push({
+        marketId: market.id,
+        gameName: market.games_name,
+        gameType: line.gameType,
+        session: line.session,
+        open_pana: line.open_pana,
+        open_digit: line.open_digit,
+        close_pana: line.close_pana,
+        close_digit: line.close_digit,
+        points: line.points,
+        marketDay: window.marketDay,
+      });
     }
 
-    const total = lines.reduce((sum, l) => sum + l.points, 0);
-    const markets = [...new Set(placed.map((p) => p.market.games_name))];
+    const markets = [...new Set(bids.map((b) => b.gameName))];
     const count = `${lines.length} bid${lines.length === 1 ? '' : 's'}`;
     const remark = `Bid placed: ${markets.length === 1 ? markets[0] : `${markets.length} markets`} (${count})`;
-    const nowMs = now.getTime();
-    const insert = db.prepare(
-      `INSERT INTO bids (player_id, market_id, game_name, game_type, session, open_pana,
-         open_digit, close_pana, close_digit, points, market_day, placed_ms, placed_day)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const charged = db.transaction(() => {
-      if (!debit(db, player.id, total, 'bid', remark, nowMs)) return false;
-      for (const { line, market, marketDay } of placed) {
-        insert.run(
-          player.id,
-          market.id,
-          market.games_name,
-          line.gameType,
-          line.session,
-          line.open_pana,
-          line.open_digit,
-          line.close_pana,
-          line.close_digit,
-          line.points,
-          marketDay,
-          nowMs,
-          dayOf(now),
-        );
-      }
-      return true;
-    })();
-    if (!charged) {
-      const wallet = findPlayer(db, phone)?.wallet ?? 0;
+    const placed = placeBids(db, player.id, bids, remark, now);
+    if (!placed.ok) {
+      if (placed.problem === 'blocked') return refuse(c, BLOCKED);
       return refuse(
         c,
-        `Insufficient wallet balance: the bids total ${total} points and the wallet holds ${wallet}`,
+        `Insufficient wallet balance: the bids total ${placed.total} points and the wallet holds ${placed.wallet}`,
       );
     }
-    return answer(c, { success: '1', msg: `Bids placed successfully (${count}, ${total} points)` });
+    return answer(c, {
+      success: '1',
+      msg: `Bids placed successfully (${count}, ${placed.total} points)`,
+    });
   });
 
   const history = async (
@@ -149,15 +135,17 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
   ): Promise<Response> => {
     const form = await readForm(c);
     if (!form) return refuse(c, 'Could not read the request', { result: [] });
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal, { result: [] });
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal, { result: [] });
     const range = readRange(form);
     if ('problem' in range) return refuse(c, range.problem, { result: [] });
     nowAfterCatchUp(sb);
     if (range.from > range.to) return answer(c, { success: '1', msg: REVERSED, result: [] });
-    const rows = db
-      .prepare<[number, string, string], BidRow>(query)
-      .all(found.player.id, range.from, range.to);
+    const rows = stmt<[number, string, string], BidRow>(db, query).all(
+      acting.player.id,
+      range.from,
+      range.to,
+    );
     return answer(c, { success: '1', msg: 'History', result: rows.map(shape) });
   };
 

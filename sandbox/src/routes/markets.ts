@@ -4,13 +4,13 @@
 import type { Hono } from 'hono';
 
 import { addDays, type Day, formatStamp, formatTime12, weekdayOf } from '../clock';
-import type { DB } from '../db';
+import { type DB, stmt } from '../db';
 import { type ResultRow, resultRow, resultTexts, shownResult } from '../engine';
 import {
+  actingPlayer,
   answer,
   type Ctx,
   field,
-  lookupPlayer,
   nowAfterCatchUp,
   readForm,
   refuse,
@@ -38,12 +38,11 @@ export function marketList(db: DB, now: Date): Record<string, string>[] {
 
 function chartRows(db: DB, m: MarketRow, now: Date): Record<string, string>[] {
   const last = currentMarketDay(m, now);
-  const rows = db
-    .prepare<[number, string, string], ResultRow>(
-      `SELECT * FROM results WHERE market_id = ? AND market_day BETWEEN ? AND ?
-       ORDER BY market_day`,
-    )
-    .all(m.id, addDays(last, -CHART_DAYS), last);
+  const rows = stmt<[number, string, string], ResultRow>(
+    db,
+    `SELECT * FROM results WHERE market_id = ? AND market_day BETWEEN ? AND ?
+     ORDER BY market_day`,
+  ).all(m.id, addDays(last, -CHART_DAYS), last);
   const out: { day: Day; open_number: string; close_number: string }[] = [];
   for (const row of rows) {
     const shown = shownResult(m, row, now);
@@ -103,11 +102,10 @@ export function registerMarkets(app: Hono<SandboxEnv>, sb: Sandbox): void {
   app.get('/banners/:file', (c) => {
     const m = /^(\d+)\.svg$/.exec(c.req.param('file'));
     const row = m
-      ? db
-          .prepare<[string], { title: string; position: number }>(
-            'SELECT title, position FROM banners WHERE image = ?',
-          )
-          .get(`banners/${m[1]}.svg`)
+      ? stmt<[string], { title: string; position: number }>(
+          db,
+          'SELECT title, position FROM banners WHERE image = ?',
+        ).get(`banners/${m[1]}.svg`)
       : undefined;
     if (!row) return c.json({ success: '0', msg: 'Unknown banner' }, 404);
     c.set('verdict', 'success');
@@ -144,13 +142,13 @@ export function registerMarkets(app: Hono<SandboxEnv>, sb: Sandbox): void {
   app.post('/application_api/get_notification.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, 'Could not read the request', { result: [] });
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal, { result: [] });
-    const result = db
-      .prepare<[number], { title: string; description: string; at_ms: number }>(
-        'SELECT title, description, at_ms FROM notifications WHERE player_id = ? ORDER BY at_ms DESC, id DESC',
-      )
-      .all(found.player.id)
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal, { result: [] });
+    const result = stmt<[number], { title: string; description: string; at_ms: number }>(
+      db,
+      'SELECT title, description, at_ms FROM notifications WHERE player_id = ? ORDER BY at_ms DESC, id DESC',
+    )
+      .all(acting.player.id)
       .map((n) => ({
         title: n.title,
         description: n.description,

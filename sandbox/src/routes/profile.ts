@@ -4,15 +4,16 @@
 import type { Hono } from 'hono';
 
 import {
+  actingPlayer,
   answer,
   field,
   type Form,
-  lookupPlayer,
   readForm,
   refuse,
   type Sandbox,
   type SandboxEnv,
 } from '../http';
+import { stmt } from '../db';
 import { playerRecord, readSettings } from '../store';
 
 const UNREADABLE = 'Could not read the request';
@@ -40,11 +41,12 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db } = sb;
 
   app.post('/application_api/get_profile.php', async (c) => {
+    // Refusals carry an empty record, so a client reads no profile fields rather than a fault.
     const form = await readForm(c);
-    if (!form) return refuse(c, UNREADABLE);
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal);
-    return answer(c, { success: '1', msg: 'Profile found', data: playerRecord(found.player) });
+    if (!form) return refuse(c, UNREADABLE, { data: {} });
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal, { data: {} });
+    return answer(c, { success: '1', msg: 'Profile found', data: playerRecord(acting.player) });
   });
 
   // The operator's settings are public: the log-in and sign-up screens ask for
@@ -59,16 +61,16 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
   app.post('/application_api/edit_profile.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, UNREADABLE);
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal);
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal);
     const read = texts(form, ['phonpe', 'gpay', 'paytm']);
     if ('problem' in read) return refuse(c, read.problem);
     const { phonpe, gpay, paytm } = read.values;
-    db.prepare('UPDATE players SET phonepay = ?, googlepay = ?, paytm = ? WHERE id = ?').run(
+    stmt(db, 'UPDATE players SET phonepay = ?, googlepay = ?, paytm = ? WHERE id = ?').run(
       phonpe,
       gpay,
       paytm,
-      found.player.id,
+      acting.player.id,
     );
     return answer(c, { success: '1', msg: 'UPI details updated' });
   });
@@ -76,8 +78,8 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
   app.post('/application_api/add_bank.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, UNREADABLE);
-    const found = lookupPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in found) return refuse(c, found.refusal);
+    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
+    if ('refusal' in acting) return refuse(c, acting.refusal);
     const read = texts(form, ['name', 'number', 'ifsc_code', 'bank']);
     if ('problem' in read) return refuse(c, read.problem);
     const { name = '', number = '', ifsc_code: ifsc = '', bank = '' } = read.values;
@@ -88,9 +90,10 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
       return refuse(c, 'Please enter a valid IFSC code (for example SBIN0001234)');
     }
     if (bank === '') return refuse(c, 'Please enter the bank name');
-    db.prepare(
+    stmt(
+      db,
       'UPDATE players SET account_holder = ?, account_number = ?, ifsc_code = ?, bank_name = ? WHERE id = ?',
-    ).run(name, number, ifsc.toUpperCase(), bank, found.player.id);
+    ).run(name, number, ifsc.toUpperCase(), bank, acting.player.id);
     return answer(c, { success: '1', msg: 'Bank details updated' });
   });
 }

@@ -3,23 +3,27 @@
 
 import type { Hono } from 'hono';
 
-import { dayOf, minuteOfDay, parseTime12 } from '../clock';
-import { catchUp } from '../engine';
+import { minuteOfDay, parseTime12 } from '../clock';
 import { type Ctx, type Sandbox, type SandboxEnv } from '../http';
 import { hashPassword } from '../passwords';
-import { currentMarketDay, isMobile, isPana } from '../rules';
+import { currentMarketDay, isMobile, isPana, parseAmount } from '../rules';
 import { seed } from '../seed';
+import { issueSession } from '../sessions';
 import {
   addNotification,
-  credit,
   findPlayer,
   marketById,
   type PlayerRow,
+  recordPayment,
+  setBalance,
   SETTING_KEYS,
   type SettingKey,
+  settleWithdrawal,
   writeSetting,
 } from '../store';
 import { marketList } from './markets';
+import { sendMessage } from './stream';
+import { paymentResponse } from './upi';
 
 class BadInput extends Error {}
 
@@ -131,7 +135,9 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const now = instant(body.now);
     clock.fix(now, body.running === true);
     sb.sms.clear();
+    sb.hub.closeAll();
     seed(db, clock.now());
+    sb.engine.invalidate();
     return clockState(c);
   });
 
@@ -192,17 +198,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
           player.id,
         );
       }
-      if (wallet !== undefined) {
-        const delta = wallet - (findPlayer(db, phone)?.wallet ?? 0);
-        if (delta > 0) credit(db, player.id, delta, 'adjustment', 'Balance set by operator', nowMs);
-        if (delta < 0) {
-          db.prepare('UPDATE players SET wallet = ? WHERE id = ?').run(wallet, player.id);
-          db.prepare(
-            `INSERT INTO ledger (player_id, amount, balance_after, kind, remark, at_ms, day)
-             VALUES (?, ?, ?, 'adjustment', 'Balance set by operator', ?, ?)`,
-          ).run(player.id, delta, wallet, nowMs, dayOf(new Date(nowMs)));
-        }
-      }
+      if (wallet !== undefined) setBalance(db, player.id, wallet, nowMs);
     })();
     const created = findPlayer(db, phone);
     if (!created) throw new Error('player not stored');
@@ -212,7 +208,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   route('get', '/__test/player/:phone', (c) => {
     const phone = c.req.param('phone') ?? '';
     c.set('player', phone);
-    catchUp(db, clock.now());
+    sb.engine.catchUp(clock.now());
     const player = findPlayer(db, phone);
     if (!player) return c.json({ success: '0', msg: 'Unknown player' }, 404);
     return c.json({ success: '1', data: summary(player) });
@@ -306,7 +302,8 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
         }
       }
     })();
-    catchUp(db, now);
+    sb.engine.invalidate();
+    sb.engine.catchUp(now);
     return c.json({ success: '1', result: marketList(db, now) });
   });
 
@@ -365,25 +362,46 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const id = wholeNumber(body.id, 'id', 1);
     const status = text(body.status, 'status');
     if (status !== '1' && status !== '-1') bad('status must be "1" (paid) or "-1" (rejected)');
-    const row = db
-      .prepare<[number], { player_id: number; amount: number; status: number }>(
-        'SELECT player_id, amount, status FROM withdrawals WHERE id = ?',
-      )
-      .get(id);
-    if (!row) return c.json({ success: '0', msg: 'Unknown withdrawal request' }, 404);
-    if (row.status !== 0) bad('This request is no longer pending');
-    const nowMs = clock.nowMs();
-    db.transaction(() => {
-      db.prepare('UPDATE withdrawals SET status = ?, resolved_ms = ? WHERE id = ?').run(
-        Number(status),
-        nowMs,
-        id,
-      );
-      if (status === '-1') {
-        const remark = `Withdrawal #${id} rejected, points returned`;
-        credit(db, row.player_id, row.amount, 'withdrawal_refund', remark, nowMs);
-      }
-    })();
+    const settled = settleWithdrawal(db, id, status === '1' ? 1 : -1, clock.nowMs());
+    if (!settled.ok && settled.problem === 'unknown') {
+      return c.json({ success: '0', msg: 'Unknown withdrawal request' }, 404);
+    }
+    if (!settled.ok) bad('This request is no longer pending');
     return c.json({ success: '1' });
+  });
+
+  const playerNamed = (c: Ctx, body: Record<string, unknown>): PlayerRow | undefined => {
+    const phone = text(body.phone, 'phone').trim();
+    c.set('player', phone);
+    return findPlayer(db, phone);
+  };
+  const unknownPlayer = (c: Ctx): Response => c.json({ success: '0', msg: 'Unknown player' }, 404);
+
+  route('post', '/__test/session', (c, body) => {
+    const player = playerNamed(c, body);
+    if (!player) return unknownPlayer(c);
+    return c.json({ success: '1', data: { token: issueSession(db, player.id, clock.nowMs()) } });
+  });
+
+  route('post', '/__test/payment', (c, body) => {
+    const player = playerNamed(c, body);
+    if (!player) return unknownPlayer(c);
+    const amount = parseAmount(body.amount, 'amount');
+    if (!amount.ok) return bad(amount.msg);
+    const ref = body.ref === undefined ? `TEST${clock.nowMs()}` : text(body.ref, 'ref');
+    const txnId = recordPayment(db, player.id, amount.value, ref, clock.nowMs());
+    return c.json({
+      success: '1',
+      data: { txnId, response: paymentResponse(txnId, true, ref) },
+    });
+  });
+
+  route('post', '/__test/push', (c, body) => {
+    const player = playerNamed(c, body);
+    if (!player) return unknownPlayer(c);
+    const title = text(body.title, 'title');
+    const message = body.body === undefined ? '' : text(body.body, 'body');
+    const delivered = sendMessage(sb, player.id, title, message);
+    return c.json({ success: '1', delivered });
   });
 }

@@ -1,0 +1,56 @@
+// The development message stream: the browser build has no push service, so
+// an open page listens here (Server-Sent Events) for the operator's messages,
+// each shaped as a push message with its notification part.
+
+import type { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+
+import { LOG_IN_AGAIN, type Sandbox, type SandboxEnv } from '../http';
+import { findSession } from '../sessions';
+import { addNotification, findPlayer, type PlayerRow, playerById } from '../store';
+
+export const KEEP_ALIVE_MS = 15_000;
+
+/** Adds the message to the player's notification list and delivers it on every open stream. */
+export function sendMessage(sb: Sandbox, playerId: number, title: string, body: string): number {
+  addNotification(sb.db, playerId, title, body, sb.clock.nowMs());
+  return sb.hub.deliver(playerId, { notification: { title, body }, data: {} });
+}
+
+export function registerStream(app: Hono<SandboxEnv>, sb: Sandbox): void {
+  // EventSource cannot send headers, so the session token comes in the query
+  // (the request log shows paths without their query).
+  app.get('/dev/messages', (c) => {
+    const token = c.req.query('token');
+    const session = token ? findSession(sb.db, token) : undefined;
+    let player: PlayerRow | undefined = session && playerById(sb.db, session.playerId);
+    if (!player && sb.open && !token) player = findPlayer(sb.db, c.req.query('phone') ?? '');
+    if (!player) {
+      c.set('verdict', 'refused');
+      return c.json({ success: '0', msg: LOG_IN_AGAIN }, 401);
+    }
+    const { id: playerId, phone } = player;
+    c.set('player', phone);
+    c.set('verdict', 'success');
+    return streamSSE(c, async (stream) => {
+      await new Promise<void>((resolve) => {
+        const timer = setInterval(() => void stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+        const end = (): void => {
+          clearInterval(timer);
+          remove();
+          if (!stream.closed) void stream.close();
+          resolve();
+        };
+        const remove = sb.hub.add({
+          playerId,
+          sessionId: session?.id ?? null,
+          send: (message) =>
+            void stream.writeSSE({ event: 'message', data: JSON.stringify(message) }),
+          close: end,
+        });
+        stream.onAbort(end);
+        void stream.write(': connected\n\n');
+      });
+    });
+  });
+}

@@ -1,0 +1,190 @@
+// The sandbox's stand-in for a UPI payment app, for the browser build: a page
+// that takes the query of a upi://pay link, shows the payment and offers Pay,
+// Fail and Cancel. Pay records a completed payment (no money moves); only such
+// a payment lets add_amount.php credit the wallet. The page answers its opener
+// the way a payment app answers on a phone: a "key=value&..." response text.
+
+import { randomBytes } from 'node:crypto';
+
+import type { Hono } from 'hono';
+
+import { answer, field, readForm, refuse, type Sandbox, type SandboxEnv } from '../http';
+import { isMobile, parseAmount } from '../rules';
+import { findPlayer, newTxnId, readSettings, recordPayment } from '../store';
+
+const QUERY = ['pa', 'pn', 'am', 'tn', 'tr', 'cu'] as const;
+type Query = Record<(typeof QUERY)[number], string>;
+
+/** A transaction reference as payment links carry it: 1 to 35 letters, digits, ".", "_" or "-". */
+const isReference = (text: string): boolean => /^[A-Za-z0-9._-]{1,35}$/.test(text);
+
+/** The payment app's answer; every value encoded so that none can add a field. */
+export function paymentResponse(txnId: string, ok: boolean, reference: string): string {
+  const code = ok ? '00' : 'ZD';
+  const status = ok ? 'SUCCESS' : 'FAILURE';
+  return (
+    `txnId=${encodeURIComponent(txnId)}&responseCode=${code}&Status=${status}` +
+    `&txnRef=${encodeURIComponent(reference)}`
+  );
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+const STYLE = `
+body { margin: 0; font-family: system-ui, sans-serif; background: #f4f4f7; color: #1c1c28; }
+main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
+h1 { font-size: 20px; margin: 0 0 4px; }
+.note { margin: 0 0 16px; color: #5c5c70; font-size: 14px; }
+dl { background: #fff; border-radius: 12px; padding: 12px 16px; margin: 0 0 16px; }
+dt { font-size: 12px; color: #5c5c70; margin-top: 8px; }
+dd { margin: 2px 0 0; font-size: 16px; overflow-wrap: anywhere; }
+.amount { font-size: 28px; font-weight: 700; }
+.buttons { display: flex; gap: 8px; flex-wrap: wrap; }
+button { flex: 1 1 90px; font-size: 16px; padding: 12px; border-radius: 8px; border: 0; cursor: pointer; }
+#pay { background: #1b7f3b; color: #fff; }
+#fail { background: #b3261e; color: #fff; }
+#cancel { background: #dcdce4; color: #1c1c28; }
+button:disabled { opacity: 0.5; cursor: default; }
+#status { min-height: 1.5em; margin-top: 16px; overflow-wrap: anywhere; }
+`;
+
+// Runs in the page. Posts the outcome to the opener's origin when the
+// referrer names an allowed one, else once per allowed origin (only the
+// origin the opener really has receives it); never to "*".
+const SCRIPT = `
+(() => {
+  const root = document.getElementById('payment');
+  const allowed = JSON.parse(root.dataset.origins);
+  let from = '';
+  try { from = document.referrer ? new URL(document.referrer).origin : ''; } catch (e) { /* none */ }
+  const origins = allowed.includes(from) || (root.dataset.anyOrigin === '1' && from)
+    ? [from]
+    : allowed;
+  const query = new URLSearchParams(location.search);
+  const values = {};
+  for (const key of ['pa', 'pn', 'am', 'tn', 'tr', 'cu']) values[key] = query.get(key) || '';
+  const status = document.getElementById('status');
+  const buttons = Array.from(document.querySelectorAll('button'));
+  const report = (ok, response) => {
+    if (window.opener) {
+      for (const origin of origins) {
+        try { window.opener.postMessage({ upiResult: { ok, response } }, origin); } catch (e) { /* not an origin */ }
+      }
+    }
+    window.close();
+  };
+  const finish = async (outcome) => {
+    buttons.forEach((b) => { b.disabled = true; });
+    status.textContent = 'Sending\\u2026';
+    try {
+      const res = await fetch(new URL('pay/complete', location.href), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...values, outcome }),
+      });
+      const answer = await res.json();
+      const ok = outcome === 'success' && answer.success === '1';
+      status.textContent = (answer.msg || '') + ': ' + (answer.response || '');
+      report(ok, String(answer.response || ''));
+    } catch (e) {
+      status.textContent = 'The sandbox could not be reached. Try again.';
+      buttons.forEach((b) => { b.disabled = false; });
+    }
+  };
+  document.getElementById('pay').addEventListener('click', () => finish('success'));
+  document.getElementById('fail').addEventListener('click', () => finish('failure'));
+  document.getElementById('cancel').addEventListener('click', () => {
+    status.textContent = 'Cancelled. You can close this window.';
+    window.close();
+  });
+})();
+`;
+
+function page(q: Query, origins: string[], anyOrigin: boolean, nonce: string): string {
+  const row = (label: string, value: string, cls = ''): string =>
+    `<dt>${label}</dt><dd${cls ? ` class="${cls}"` : ''}>${escapeHtml(value)}</dd>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sandbox UPI payment</title>
+<style nonce="${nonce}">${STYLE}</style>
+</head>
+<body>
+<main id="payment" data-origins="${escapeHtml(JSON.stringify(origins))}" data-any-origin="${anyOrigin ? '1' : '0'}">
+<h1>Sandbox UPI payment</h1>
+<p class="note">A simulated payment app: no money moves.</p>
+<dl>
+${row('Pay to', q.pn)}
+${row('UPI id', q.pa)}
+${row('Amount', `\u20b9 ${q.am} ${q.cu}`, 'amount')}
+${row('Note', q.tn)}
+${row('Reference', q.tr)}
+</dl>
+<div class="buttons">
+<button type="button" id="pay">Pay</button>
+<button type="button" id="fail">Fail</button>
+<button type="button" id="cancel">Cancel</button>
+</div>
+<p id="status" role="status" aria-live="polite"></p>
+</main>
+<script nonce="${nonce}">${SCRIPT}</script>
+</body>
+</html>
+`;
+}
+
+export function registerUpi(app: Hono<SandboxEnv>, sb: Sandbox): void {
+  const { db } = sb;
+
+  app.get('/upi/pay', (c) => {
+    const q = Object.fromEntries(QUERY.map((k) => [k, c.req.query(k) ?? ''])) as Query;
+    if (isMobile(q.tn)) c.set('player', q.tn);
+    const nonce = randomBytes(16).toString('base64');
+    c.set('verdict', 'success');
+    const origins = sb.corsOrigins.filter((o) => o !== '*');
+    return c.body(page(q, origins, sb.corsOrigins.includes('*'), nonce), 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy':
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; ` +
+        "connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+      'X-Frame-Options': 'DENY',
+      'Referrer-Policy': 'no-referrer',
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  app.post('/upi/pay/complete', async (c) => {
+    const form = await readForm(c);
+    if (!form) return refuse(c, 'Could not read the payment');
+    const q = Object.fromEntries(QUERY.map((k) => [k, (field(form, k) ?? '').trim()])) as Query;
+    const reference = isReference(q.tr) ? q.tr : '';
+    const failed = (msg: string): Response =>
+      refuse(c, msg, { response: paymentResponse(newTxnId(), false, reference) });
+    if (field(form, 'outcome') !== 'success') {
+      return answer(c, {
+        success: '1',
+        msg: 'Payment failed',
+        response: paymentResponse(newTxnId(), false, reference),
+      });
+    }
+    if (isMobile(q.tn)) c.set('player', q.tn);
+    if (reference === '') return failed('The payment has no usable reference (tr)');
+    if (q.cu !== 'INR') return failed('Only payments in INR are taken');
+    if (q.pa !== readSettings(db).upi_phone)
+      return failed("The payee is not the operator's UPI id");
+    const amount = parseAmount(q.am, 'amount');
+    if (!amount.ok) return failed(amount.msg);
+    const player = isMobile(q.tn) ? findPlayer(db, q.tn) : undefined;
+    if (!player) return failed('The note (tn) is not the mobile number of a registered player');
+    const txnId = recordPayment(db, player.id, amount.value, reference, sb.clock.nowMs());
+    return answer(c, {
+      success: '1',
+      msg: 'Payment completed',
+      response: paymentResponse(txnId, true, reference),
+    });
+  });
+}

@@ -1,0 +1,359 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  completePayment,
+  createSession,
+  getPlayer,
+  resetSandbox,
+  setClock,
+  setMarkets,
+  upsertPlayer,
+} from '../src/testClient';
+import {
+  type Answer,
+  api,
+  type Body,
+  day,
+  get,
+  local,
+  postForm,
+  postJson,
+  type TestSandbox,
+  startTestSandbox,
+} from './helpers';
+
+let sb: TestSandbox;
+before(async () => {
+  sb = await startTestSandbox();
+});
+after(() => sb.close());
+
+const A = '9123400021';
+const B = '9123400022';
+const PASSWORD = 'secret12';
+const TODAY = day(2025, 3, 10);
+const KEY = '00000000-0000-4000-8000-000000000000';
+
+beforeEach(async () => {
+  await resetSandbox(sb.url, local(2025, 3, 10, 12));
+  await upsertPlayer(sb.url, { phone: A, password: PASSWORD, wallet: 1000 });
+  await upsertPlayer(sb.url, { phone: B, password: PASSWORD, wallet: 1000 });
+  await setMarkets(sb.url, [
+    { games_name: 'AHEAD', open_offset_minutes: 60, close_offset_minutes: 120 },
+  ]);
+});
+
+const login = (phone: string, password = PASSWORD) =>
+  postForm(sb.url, api('login.php'), { phone_number: phone, password, token_id: '' });
+
+const profile = (phone: string, token?: string) =>
+  postForm(sb.url, api('get_profile.php'), { phone_number: phone }, token);
+
+const tokenOf = (a: Answer): string => String((a.body.data as Body).token);
+
+describe('sessions', () => {
+  it('log-in and sign-up hand out a token that acts for that player', async () => {
+    const signup = await postForm(sb.url, api('signup.php'), {
+      user_name: 'New Player',
+      user_phone: '9123400029',
+      user_password: PASSWORD,
+      user_mpin: '123456',
+      user_email: '',
+      token_id: '',
+    });
+    assert.equal(signup.body.success, '1');
+    const viaSignup = await profile('9123400029', tokenOf(signup));
+    assert.equal((viaSignup.body.data as Body).phone_number, '9123400029');
+    const viaLogin = await profile(A, tokenOf(await login(A)));
+    assert.equal(viaLogin.body.success, '1');
+  });
+
+  it('a player may hold several sessions at once, one per phone', async () => {
+    const first = tokenOf(await login(A));
+    const second = tokenOf(await login(A));
+    assert.notEqual(first, second);
+    for (const token of [first, second]) assert.equal((await profile(A, token)).body.success, '1');
+  });
+
+  const badTokens: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['a token nobody was given', { Authorization: 'Bearer not-a-token' }],
+    ['another scheme', { Authorization: 'Basic abc' }],
+  ];
+  for (const [what, headers] of badTokens) {
+    it(`refuses a player message with ${what}`, async () => {
+      const res = await fetch(new URL(api('get_profile.php'), sb.url), {
+        method: 'POST',
+        headers,
+        body: new URLSearchParams({ phone_number: A }),
+      });
+      assert.equal(res.status, 200);
+      assert.deepEqual(await res.json(), {
+        success: '0',
+        msg: 'Please log in again',
+        data: {},
+      });
+    });
+  }
+
+  it('get_profile for "null" without a session answers an empty record', async () => {
+    const r = await profile('null');
+    assert.deepEqual([r.body.success, r.body.data], ['0', {}]);
+  });
+});
+
+describe('every player message acts only for its session\u2019s player', () => {
+  type Shape = 'result' | 'data' | 'none';
+  const line = (phone: string) => ({
+    points_action: '10',
+    phone_number: phone,
+    game_name: 'AHEAD',
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: '5',
+    close_pana: '',
+    close_digit: '',
+  });
+  const dates = { date1: TODAY, date2: TODAY };
+  // Each message names `phone`; `other` is the second player where one is needed.
+  const messages: [
+    string,
+    Shape,
+    (phone: string, other: string) => Record<string, string> | unknown[],
+  ][] = [
+    ['get_profile.php', 'data', (p) => ({ phone_number: p })],
+    [
+      'edit_profile.php',
+      'none',
+      (p) => ({ phone_number: p, phonpe: 'x@ybl', gpay: '', paytm: '' }),
+    ],
+    [
+      'add_bank.php',
+      'none',
+      (p) => ({
+        phone_number: p,
+        name: 'Holder',
+        number: '12345678',
+        ifsc_code: 'SBIN0001234',
+        bank: 'SBI',
+      }),
+    ],
+    [
+      'change_password.php',
+      'none',
+      (p) => ({ phone_number: p, old_password: '', new_password: 'fresh123' }),
+    ],
+    ['get_bid_history.php', 'result', (p) => ({ phone_number: p, ...dates })],
+    ['get_win_report.php', 'result', (p) => ({ phone_number: p, ...dates })],
+    ['get_wallet_history.php', 'result', (p) => ({ phone_number: p, ...dates })],
+    ['get_deposite_history.php', 'result', (p) => ({ phone_number: p, ...dates })],
+    ['get_request_history.php', 'result', (p) => ({ phone_number: p })],
+    ['get_notification.php', 'result', (p) => ({ phone_number: p })],
+    [
+      'withdraw_request.php',
+      'none',
+      (p) => ({ phone_number: p, amount: '100', remark: '', payment_method: '' }),
+    ],
+    [
+      'add_amount.php',
+      'none',
+      (p) => ({ phone_number: p, amount: '500', trans_detail: 'Add Wallet Amount', image: '' }),
+    ],
+    ['set_bid_new.php', 'none', (p) => [line(p)]],
+    ['fund-transfer.php', 'none', (p, other) => ({ receiver: other, sender: p, amount: '50' })],
+  ];
+  const json = new Set(['set_bid_new.php', 'fund-transfer.php']);
+  const send = (path: string, body: Record<string, string> | unknown[], token?: string) =>
+    json.has(path)
+      ? postJson(sb.url, api(path), body, token)
+      : postForm(sb.url, api(path), body as Record<string, string>, token);
+  const states = async () => [await getPlayer(sb.url, A), await getPlayer(sb.url, B)];
+
+  for (const [path, shape, body] of messages) {
+    it(`${path}: taken with the player's own token`, async () => {
+      await completePayment(sb.url, { phone: A, amount: 500 });
+      const r = await send(path, body(A, B), await createSession(sb.url, A));
+      assert.equal(r.body.success, '1', String(r.body.msg));
+    });
+
+    for (const [who, token] of [
+      ['the other player\u2019s token', () => createSession(sb.url, B)],
+      ['no token', async () => undefined],
+    ] as const) {
+      it(`${path}: refused with ${who}, and nothing changes`, async () => {
+        await completePayment(sb.url, { phone: A, amount: 500 });
+        const before = await states();
+        const r = await send(path, body(A, B), await token());
+        assert.equal(r.status, 200);
+        assert.equal(r.body.success, '0');
+        assert.equal(r.body.msg, 'Please log in again');
+        if (shape === 'result') assert.deepEqual(r.body.result, []);
+        if (shape === 'data') assert.deepEqual(r.body.data, {});
+        assert.deepEqual(await states(), before);
+        if (path === 'change_password.php') assert.equal((await login(A)).body.success, '1');
+      });
+    }
+  }
+});
+
+describe('messages of a logged-out player need no session', () => {
+  const publicMessages: [string, () => Promise<Answer>][] = [
+    ['login.php', () => login(A)],
+    ['phone_check.php', () => postForm(sb.url, api('phone_check.php'), { phone_number: A })],
+    ['get_wallet.php', () => postForm(sb.url, api('get_wallet.php'), { phone_number: 'null' })],
+    ['get_games.php', () => get(sb.url, api('get_games.php'))],
+    ['get_slider.php', () => get(sb.url, api('get_slider.php'))],
+    ['get_rates.php', () => postForm(sb.url, api('get_rates.php'))],
+    [
+      'get_game_chart.php',
+      () => postForm(sb.url, api('get_game_chart.php'), { games_name: 'SUNRISE' }),
+    ],
+    [
+      'set_new_password.php (after an SMS code)',
+      async () => {
+        await fetch(new URL(`sms/API/V1/${KEY}/SMS/${A}/4821`, sb.url), { method: 'POST' });
+        return postForm(sb.url, api('set_new_password.php'), {
+          phone_number: A,
+          new_password: 'reset123',
+        });
+      },
+    ],
+  ];
+  for (const [what, send] of publicMessages) {
+    it(what, async () => assert.equal((await send()).body.success, '1'));
+  }
+});
+
+describe('password resets need a code the SMS provider delivered', () => {
+  const sendCode = (phone: string) =>
+    fetch(new URL(`sms/API/V1/${KEY}/SMS/${phone}/0042`, sb.url), { method: 'POST' });
+  const reset = (phone: string, password = 'reset123') =>
+    postForm(sb.url, api('set_new_password.php'), { phone_number: phone, new_password: password });
+
+  const cases: [string, () => Promise<void>, '1' | '0'][] = [
+    ['no code sent', async () => {}, '0'],
+    ['a code to another number', async () => void (await sendCode(B)), '0'],
+    [
+      'a code sent 9 minutes ago',
+      async () => {
+        await setClock(sb.url, local(2025, 3, 10, 11, 51));
+        await sendCode(A);
+        await setClock(sb.url, local(2025, 3, 10, 12));
+      },
+      '1',
+    ],
+    [
+      'a code sent 11 minutes ago',
+      async () => {
+        await setClock(sb.url, local(2025, 3, 10, 11, 49));
+        await sendCode(A);
+        await setClock(sb.url, local(2025, 3, 10, 12));
+      },
+      '0',
+    ],
+  ];
+  for (const [what, arrange, verdict] of cases) {
+    it(`${verdict === '1' ? 'takes' : 'refuses'} a reset with ${what}`, async () => {
+      await arrange();
+      const r = await reset(A);
+      assert.equal(r.body.success, verdict, String(r.body.msg));
+      assert.equal((await login(A, verdict === '1' ? 'reset123' : PASSWORD)).body.success, '1');
+    });
+  }
+
+  it('takes one reset per delivered code', async () => {
+    await sendCode(A);
+    assert.equal((await reset(A)).body.success, '1');
+    assert.equal((await reset(A, 'again123')).body.success, '0');
+    await sendCode(A);
+    assert.equal((await reset(A, 'again123')).body.success, '1');
+  });
+
+  it('ends the player\u2019s sessions; a password change ends all but its own', async () => {
+    const [one, two, three] = [await login(A), await login(A), await login(A)].map(tokenOf);
+    const changed = await postForm(
+      sb.url,
+      api('change_password.php'),
+      { phone_number: A, old_password: '', new_password: 'fresh123' },
+      one,
+    );
+    assert.equal(changed.body.success, '1');
+    assert.equal((await profile(A, one)).body.success, '1');
+    assert.equal((await profile(A, two)).body.success, '0');
+    await sendCode(A);
+    assert.equal((await reset(A)).body.success, '1');
+    for (const token of [one, three]) assert.equal((await profile(A, token)).body.success, '0');
+  });
+});
+
+describe('log-in limits, by the sandbox clock', () => {
+  const at = (h: number, mi: number, s = 0) => setClock(sb.url, local(2025, 3, 10, h, mi, s));
+  const wrong = async (times: number, phone = A) => {
+    const answers = [];
+    for (let i = 0; i < times; i++) answers.push(await login(phone, 'wrong-pw'));
+    return answers;
+  };
+
+  it('locks a number after 5 wrong passwords, for a delay that doubles each time', async () => {
+    const fifth = (await wrong(5))[4];
+    assert.match(String(fifth?.body.msg), /Invalid.*try again in 1 minute \(after 12:01 pm\)/);
+    const locked = await login(A);
+    assert.equal(locked.body.success, '0');
+    assert.deepEqual(locked.body.data, {});
+    assert.match(
+      String(locked.body.msg),
+      /Too many wrong passwords.*in 1 minute \(after 12:01 pm\)/,
+    );
+    await at(12, 1);
+    // The five are still within 15 minutes: one more wrong one locks again, twice as long.
+    assert.match(String((await wrong(1))[0]?.body.msg), /in 2 minutes \(after 12:03 pm\)/);
+    await at(12, 3);
+    assert.match(String((await wrong(1))[0]?.body.msg), /in 4 minutes \(after 12:07 pm\)/);
+    await at(12, 7);
+    assert.equal((await login(A)).body.success, '1');
+    // A log-in forgets the count.
+    await wrong(4);
+    assert.equal((await login(A)).body.success, '1');
+  });
+
+  it('counts only the wrong passwords of the last 15 minutes', async () => {
+    await wrong(4);
+    await at(12, 15, 1);
+    await wrong(4);
+    assert.equal((await login(A)).body.success, '1');
+  });
+
+  it('locks an unknown number alike, so a lock tells nothing', async () => {
+    await wrong(5, '9000099999');
+    const r = await login('9000099999');
+    assert.match(String(r.body.msg), /Too many wrong passwords/);
+    assert.equal((await login(A)).body.success, '1');
+  });
+
+  it('lets no more than 5 of a burst of parallel guesses be checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(A, 'wrong-pw')));
+    const checked = answers.filter((a) => /^Invalid/.test(String(a.body.msg)));
+    assert.equal(checked.length, 5);
+    assert.equal((await login(A)).body.success, '0');
+  });
+
+  it('are off with --open', async () => {
+    const open = await startTestSandbox({ open: true });
+    try {
+      await resetSandbox(open.url, local(2025, 3, 10, 12));
+      for (let i = 0; i < 6; i++) {
+        await postForm(open.url, api('login.php'), { phone_number: '9876543210', password: 'x' });
+      }
+      const r = await postForm(open.url, api('login.php'), {
+        phone_number: '9876543210',
+        password: 'demo1234',
+      });
+      assert.equal(r.body.success, '1');
+      assert.match(tokenOf(r), /^[A-Za-z0-9_-]{43}$/);
+    } finally {
+      await open.close();
+    }
+  });
+});

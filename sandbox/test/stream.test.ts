@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { createSession, resetSandbox, sendPush } from '../src/testClient';
+import { api, list, local, postForm, type TestSandbox, startTestSandbox } from './helpers';
+
+let sb: TestSandbox;
+before(async () => {
+  sb = await startTestSandbox();
+});
+after(() => sb.close());
+beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));
+
+const DEMO = '9876543210';
+const FRIEND = '9876511111';
+
+/** An open stream: reads its events as they come, until closed. */
+async function openStream(query: string, origin?: string) {
+  const controller = new AbortController();
+  const res = await fetch(new URL(`dev/messages?${query}`, sb.url), {
+    signal: controller.signal,
+    headers: origin ? { Origin: origin } : {},
+  });
+  let text = '';
+  const waiters: (() => void)[] = [];
+  const pump = (async () => {
+    const decoder = new TextDecoder();
+    try {
+      for await (const chunk of res.body ?? []) {
+        text += decoder.decode(chunk as Uint8Array, { stream: true });
+        waiters.splice(0).forEach((w) => w());
+      }
+    } catch {
+      // aborted
+    }
+    waiters.splice(0).forEach((w) => w());
+  })();
+  const events = () =>
+    text
+      .split('\n\n')
+      .filter((block) => block.startsWith('event: '))
+      .map((block) => {
+        const [eventLine, ...data] = block.split('\n');
+        return {
+          event: eventLine?.slice('event: '.length),
+          data: JSON.parse(data.map((l) => l.slice('data: '.length)).join('\n')) as unknown,
+        };
+      });
+  return {
+    res,
+    events,
+    text: () => text,
+    /** Waits until `count` events are in (or the stream ends). */
+    async until(count: number) {
+      while (events().length < count && !controller.signal.aborted) {
+        const ended = await Promise.race([
+          new Promise<boolean>((r) => waiters.push(() => r(false))),
+          pump.then(() => true),
+        ]);
+        if (ended) break;
+      }
+      return events();
+    },
+    ended: () => pump,
+    close: () => controller.abort(),
+  };
+}
+
+describe('the development message stream', () => {
+  it('delivers each operator message to every open stream of that player', async () => {
+    const one = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+    const two = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+    const friend = await openStream(`token=${await createSession(sb.url, FRIEND)}`);
+    try {
+      assert.equal(one.res.status, 200);
+      assert.match(one.res.headers.get('content-type') ?? '', /^text\/event-stream/);
+      const delivered = await sendPush(sb.url, { phone: DEMO, title: 'Results', body: 'Out now' });
+      assert.equal(delivered, 2);
+      const expected = {
+        event: 'message',
+        data: { notification: { title: 'Results', body: 'Out now' }, data: {} },
+      };
+      assert.deepEqual(await one.until(1), [expected]);
+      assert.deepEqual(await two.until(1), [expected]);
+      assert.deepEqual(friend.events(), []);
+    } finally {
+      for (const s of [one, two, friend]) s.close();
+    }
+  });
+
+  it('puts the message at the top of the player\u2019s notification list', async () => {
+    await sendPush(sb.url, { phone: DEMO, title: 'Newest', body: 'Sent now' });
+    const token = await createSession(sb.url, DEMO);
+    const rows = list(
+      await postForm(sb.url, api('get_notification.php'), { phone_number: DEMO }, token),
+    );
+    assert.deepEqual([rows[0]?.title, rows[0]?.description], ['Newest', 'Sent now']);
+    assert.equal(rows.length, 6);
+  });
+
+  it('answers the browser build\u2019s origin, and keeps the token out of the log', async () => {
+    const token = await createSession(sb.url, DEMO);
+    const before = sb.lines.length;
+    const s = await openStream(`token=${token}`, 'http://127.0.0.1:8080');
+    try {
+      assert.equal(s.res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
+      assert.ok(!sb.lines.slice(before).join('\n').includes(token));
+    } finally {
+      s.close();
+    }
+  });
+
+  for (const [what, query] of [
+    ['no token', ''],
+    ['a wrong token', 'token=nonsense'],
+    ['a number instead of a token', `phone=${DEMO}`],
+  ] as const) {
+    it(`refuses ${what}`, async () => {
+      const res = await fetch(new URL(`dev/messages?${query}`, sb.url));
+      assert.equal(res.status, 401);
+      assert.equal(((await res.json()) as { success: string }).success, '0');
+    });
+  }
+
+  it('ends a stream whose session a password reset ended', async () => {
+    const s = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+    const KEY = '00000000-0000-4000-8000-000000000000';
+    await fetch(new URL(`sms/API/V1/${KEY}/SMS/${DEMO}/1234`, sb.url), { method: 'POST' });
+    const reset = await postForm(sb.url, api('set_new_password.php'), {
+      phone_number: DEMO,
+      new_password: 'reset123',
+    });
+    assert.equal(reset.body.success, '1');
+    await s.ended();
+    assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Late', body: '' }), 0);
+  });
+
+  it('takes a number instead of a token with --open', async () => {
+    const open = await startTestSandbox({ open: true });
+    try {
+      await resetSandbox(open.url, local(2025, 3, 10, 12));
+      const res = await fetch(new URL(`dev/messages?phone=${DEMO}`, open.url));
+      assert.equal(res.status, 200);
+      await res.body?.cancel();
+    } finally {
+      await open.close();
+    }
+  });
+});
