@@ -13,16 +13,21 @@ import AddFund from './AddFund';
 jest.mock('../../platform/upi', () => {
   const payments: unknown[] = [];
   const waiting: ((outcome: unknown) => void)[] = [];
-  return {
+  const fake = {
     __payments: payments,
     __answer: (outcome: unknown) => waiting.shift()?.(outcome),
+    // No app to hand the payment to.
+    __none: false,
     startUpiPayment: (payment: unknown) => {
+      if (fake.__none) return Promise.reject(new Error('no payment app'));
       payments.push(payment);
       return new Promise((resolve) => waiting.push(resolve));
     },
   };
+  return fake;
 });
 const upi = jest.requireMock('../../platform/upi') as {
+  __none: boolean;
   __payments: UpiPayment[];
   __answer: (outcome: UpiOutcome) => void;
 };
@@ -51,6 +56,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   upi.__payments.length = 0;
+  upi.__none = false;
   wallet = '5000';
   status = '1';
   setAccountStatus('1');
@@ -149,12 +155,25 @@ it.each<[UpiOutcome, boolean]>([
 it('starts no second payment while one is under way', async () => {
   await open();
   fireEvent.press(send());
-  fireEvent.press(send());
+  // The button waits with the payment; Enter does nothing meanwhile.
+  expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'SEND REQUEST' })).toBeNull();
   fireEvent(field(), 'submitEditing');
   expect(upi.__payments).toHaveLength(1);
   await answer({ outcome: 'failure', result: {} });
   fireEvent.press(send());
   expect(upi.__payments).toHaveLength(2);
+});
+
+it('shows nothing when no payment app takes the payment, and lets the player try again', async () => {
+  await open();
+  upi.__none = true;
+  fireEvent.press(send());
+  await settleAll();
+  expect(screen.queryByTestId('notice')).toBeNull();
+  upi.__none = false;
+  fireEvent.press(send());
+  expect(upi.__payments).toHaveLength(1);
 });
 
 it('Enter in the amount field pays', async () => {

@@ -13,7 +13,7 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
-import { startUpiPayment, type UpiOutcome, type UpiPayment } from '../../platform/upi';
+import { startUpiPayment, type UpiPayment } from '../../platform/upi';
 import { addPointImage, icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
@@ -32,6 +32,8 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
   const [amount, setAmount] = useState('0');
   const [unreached, setUnreached] = useState(false);
+  // A payment under way: the button waits with it, as a press would do nothing.
+  const [paying, setPaying] = useState(false);
   // Read with the rest, so the press can hand the payment over at once.
   const phone = useRef('');
 
@@ -65,20 +67,21 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
       note: phone.current,
       reference: transactionReference(),
     };
-    let outcome: UpiOutcome;
+    setPaying(true);
     try {
-      outcome = await startUpiPayment(payment);
+      const outcome = await startUpiPayment(payment);
+      if (!creditsPayment(outcome)) return;
+      // The amount paid, whatever the field shows by now.
+      await add_amount(payment.amount);
+      reload();
     } catch (error) {
       console.log('upi: the payment could not be handed over', error);
-      return;
+    } finally {
+      setPaying(false);
     }
-    if (!creditsPayment(outcome)) return;
-    // The amount paid, whatever the field shows by now.
-    await add_amount(payment.amount);
-    reload();
   }
 
-  // One payment at a time: the press does nothing while one is under way.
+  // One payment at a time: a press while one is under way does nothing.
   const onSend = useSingleFlight(payNow);
   const disabled = isSendDisabled(amount);
 
@@ -125,6 +128,7 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
           label="SEND REQUEST"
           onPress={onSend}
           disabled={disabled}
+          animating={paying}
           backgroundColor={isSendHighlighted(amount) ? theme.themeColor : theme.gary}
           width={width}
         />
