@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sandbox, sandboxUrl, test, type App } from './fixtures';
+import { demo, expect, sandbox, sandboxUrl, test, type App } from './fixtures';
 
 // A player of our own, so every balance and list holds only this journey's doing.
 const player = { phone: '9123400001', name: 'Wallet Player', wallet: 1000 };
@@ -205,4 +205,54 @@ test('bank details and UPI ids are saved, and shown again when reopened', async 
   await expect(shown(page, 'Enter Account Number')).toHaveValue('50100012345678');
   await expect(shown(page, 'Enter IFSC Code')).toHaveValue('CNRB0000123');
   await expect(shown(page, 'Enter GPay Upi ID')).toHaveValue('wallet.player@okaxis');
+});
+
+/**
+ * Texts on view whose content is wider than their box (cut or spilling over).
+ * Screens below the top one stay in the page: only a text on top counts.
+ */
+function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('div[dir="auto"], span')]
+      .filter((el) => {
+        if (el.scrollWidth <= el.clientWidth + 1) return false;
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (el.contains(top) || top.contains(el));
+      })
+      .map((el) => `${el.textContent ?? ''} (${el.scrollWidth} > ${el.clientWidth})`),
+  );
+}
+
+test('every wallet screen fits a 320 px window, also after the window narrows', async ({
+  app,
+  page,
+}) => {
+  // The seeded player, whose lists hold deposits and every kind of withdrawal.
+  await app.open({ phone: demo.phone });
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+  await page.setViewportSize({ width: 320, height: 640 });
+  const screens: [string, () => Promise<void>][] = [
+    ['Wallet', () => openTab(page, 'Wallet')],
+    ['Add Point', () => button(page, 'Add Points').click()],
+    ['Withdraw Fund', () => button(page, 'Withdraw').click()],
+    ['Wallet History', () => button(page, 'Deposit History').click()],
+    ['Withdraw History', () => button(page, 'Withdraw History').click()],
+    ['Add Bank / Upi', () => button(page, 'Add Bank').click()],
+  ];
+  for (const [name, open] of screens) {
+    await open();
+    await expect(
+      page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    if (name === 'Withdraw History')
+      await expect(page.getByText('Rejected ').first()).toBeVisible();
+    expect(await overflowingTexts(page), name).toEqual([]);
+    if (name !== 'Wallet') await app.backKey();
+  }
+  await openTab(page, 'Home');
+  await openFromMenu(app, page, 'Wallet Statement');
+  await page.waitForLoadState('networkidle');
+  expect(await overflowingTexts(page), 'statement').toEqual([]);
 });
