@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Image,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
@@ -11,7 +10,6 @@ import {
 
 import { dataOf, get_profile } from '../../api/queries';
 import { text } from '../../api/read';
-import { Header } from '../../components/Header';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
@@ -23,6 +21,7 @@ import { usePalette } from '../../theme/mode';
 import { SIDE_ROOM, useColumnWidth } from './layout';
 import { bankCheck, type BankAccount } from './rules/bankCheck';
 import { noUpiIds, UpiField, upiFields, upiIdsOf } from './upiForm';
+import { FormPage } from './WalletParts';
 import { add_bank, bankNotice, edit_profile, upiNotice, type UpiIds } from './walletMessages';
 
 const bankFields: readonly {
@@ -99,71 +98,61 @@ export default function AddBank({ navigation }: MainScreenProps<'AddBank'>) {
   const back = () => navigation.navigate('Drawers', { screen: 'Home' });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
-      <Header title="Add Bank / Upi" leftButtonType="back" leftButtonAction={back} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {bankFields.map(({ key, placeholder, icon, keyboardType }, index) => {
-          const last = index === bankFields.length - 1;
-          return (
-            <View
-              key={key}
-              style={[
-                styles.box,
-                { width, backgroundColor: theme.White, borderColor: theme.cardColor2 },
-              ]}
-            >
-              <Image source={icon} style={[styles.icon, { tintColor: theme.textColor }]} />
-              <TextInput
-                style={[styles.input, { color: theme.textColor }]}
-                value={account[key]}
-                onChangeText={(value) => setAccount((a) => ({ ...a, [key]: value }))}
-                placeholder={placeholder}
-                placeholderTextColor={theme.placeholderColor}
-                accessibilityLabel={placeholder}
-                keyboardType={keyboardType}
-                autoCapitalize="none"
-                returnKeyType={last ? 'send' : 'next'}
-                onSubmitEditing={last ? onBank : undefined}
-              />
-            </View>
-          );
-        })}
-        <LargefillBtn label="Update" onPress={onBank} animating={sendingBank} width={width} />
-
-        <View style={styles.upi}>
-          {upiFields.map(({ key, caption, placeholder }, index) => (
-            <UpiField
-              key={key}
-              caption={caption}
+    <FormPage title="Add Bank / Upi" onBack={back}>
+      {bankFields.map(({ key, placeholder, icon, keyboardType }, index) => {
+        const last = index === bankFields.length - 1;
+        return (
+          <View
+            key={key}
+            style={[
+              styles.box,
+              { width, backgroundColor: theme.White, borderColor: theme.cardColor2 },
+            ]}
+          >
+            <Image source={icon} style={[styles.icon, { tintColor: theme.textColor }]} />
+            <TextInput
+              style={[styles.input, { color: theme.textColor }]}
+              value={account[key]}
+              onChangeText={(value) => setAccount((a) => ({ ...a, [key]: value }))}
               placeholder={placeholder}
-              value={ids[key]}
-              onChangeText={(value) => setIds((i) => ({ ...i, [key]: value }))}
-              width={width}
-              onSubmitEditing={index === upiFields.length - 1 ? onUpi : undefined}
-            />
-          ))}
-          <View style={styles.upiButton}>
-            <SmailFillBtn
-              label="Update"
-              onPress={onUpi}
-              disabled={sendingUpi}
-              backgroundColor={theme.themeColor}
+              placeholderTextColor={theme.placeholderColor}
+              accessibilityLabel={placeholder}
+              keyboardType={keyboardType}
+              autoCapitalize="none"
+              returnKeyType={last ? 'send' : 'next'}
+              onSubmitEditing={last ? onBank : undefined}
             />
           </View>
+        );
+      })}
+      <LargefillBtn label="Update" onPress={onBank} animating={sendingBank} width={width} />
+
+      <View style={styles.upi}>
+        {upiFields.map(({ key, caption, placeholder }, index) => (
+          <UpiField
+            key={key}
+            caption={caption}
+            placeholder={placeholder}
+            value={ids[key]}
+            onChangeText={(value) => setIds((i) => ({ ...i, [key]: value }))}
+            width={width}
+            onSubmitEditing={index === upiFields.length - 1 ? onUpi : undefined}
+          />
+        ))}
+        <View style={styles.upiButton}>
+          <SmailFillBtn
+            label="Update"
+            onPress={onUpi}
+            disabled={sendingUpi}
+            backgroundColor={theme.themeColor}
+          />
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingTop: 6,
-    paddingBottom: 30,
-  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

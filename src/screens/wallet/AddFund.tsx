@@ -1,27 +1,22 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, dataOf, get_profile } from '../../api/queries';
 import { text, textField, type ServerRecord } from '../../api/read';
-import { Header } from '../../components/Header';
-import { LargefillBtn } from '../../components/LargefillBtn';
-import { LargeTextInput } from '../../components/LargeTextInput';
-import { Loading } from '../../components/Loading';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { startUpiPayment, type UpiPayment } from '../../platform/upi';
-import { addPointImage, icons } from '../../theme/images';
-import { usePalette } from '../../theme/mode';
+import { addPointImage } from '../../theme/images';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { SIDE_ROOM, useColumnWidth } from './layout';
-import { depositRefusal, isSendDisabled, isSendHighlighted } from './rules/amount';
+import { depositRefusal } from './rules/amount';
 import { creditsPayment } from './rules/crediting';
 import { transactionReference } from './rules/reference';
-import { BalanceCard, ListNote } from './WalletParts';
+import { AmountField, BalanceCard, FormPage, ListNote, SendButton } from './WalletParts';
 import { add_amount, reached } from './walletMessages';
 
 // Buying points: the amount goes to a UPI payment app, and a payment the app
@@ -83,68 +78,39 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
 
   // One payment at a time: a press while one is under way does nothing.
   const onSend = useSingleFlight(payNow);
-  const disabled = isSendDisabled(amount);
-
-  const theme = usePalette();
   const width = useColumnWidth() - SIDE_ROOM;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
-      <Header
-        title="Add Point"
-        leftButtonType="back"
-        leftButtonAction={() => navigation.goBack()}
+    <FormPage title="Add Point" onBack={() => navigation.goBack()} busy={loading}>
+      <Image
+        source={addPointImage}
+        style={[styles.picture, { width: width * 0.6, height: width * 0.6 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={addPointImage}
-          style={[styles.picture, { width: width * 0.6, height: width * 0.6 }]}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
+      {accountStatus === '1' && <BalanceCard balance={balance} />}
+      {unreached && (
+        <ListNote
+          text="The balance and the minimum deposit could not be loaded."
+          onRetry={() => reload()}
         />
-        {accountStatus === '1' && <BalanceCard balance={balance} />}
-        {unreached && (
-          <ListNote
-            text="The balance and the minimum deposit could not be loaded."
-            onRetry={() => reload()}
-          />
-        )}
-        <Text style={[StyleConstants.textBold18, styles.caption]} accessibilityRole="header">
-          Add New Fund
-        </Text>
-        <LargeTextInput
-          placeholder="Enter Points"
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="number-pad"
-          icon={icons.rupee}
-          width={width}
-          returnKeyType="send"
-          onSubmitEditing={() => {
-            if (!disabled) onSend();
-          }}
-        />
-        <LargefillBtn
-          label="SEND REQUEST"
-          onPress={onSend}
-          disabled={disabled}
-          animating={paying}
-          backgroundColor={isSendHighlighted(amount) ? theme.themeColor : theme.gary}
-          width={width}
-        />
-      </ScrollView>
-      {loading && <Loading />}
-    </View>
+      )}
+      <Text style={[StyleConstants.textBold18, styles.caption]} accessibilityRole="header">
+        Add New Fund
+      </Text>
+      <AmountField amount={amount} setAmount={setAmount} width={width} onSend={onSend} />
+      <SendButton
+        label="SEND REQUEST"
+        amount={amount}
+        onPress={onSend}
+        busy={paying}
+        width={width}
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingBottom: 30,
-  },
   picture: {
     alignSelf: 'center',
     marginTop: 10,

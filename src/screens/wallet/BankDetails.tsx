@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dataOf, get_profile } from '../../api/queries';
-import { Header } from '../../components/Header';
-import { Loading } from '../../components/Loading';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
@@ -12,6 +10,7 @@ import { showNotice } from '../../platform/notice';
 import { usePalette } from '../../theme/mode';
 import { SIDE_ROOM, useColumnWidth } from './layout';
 import { noUpiIds, UpiField, upiFields, upiIdsOf } from './upiForm';
+import { FormPage } from './WalletParts';
 import { edit_profile, upiNotice, type UpiIds } from './walletMessages';
 
 // The three UPI ids alone, each with its own "Update"; every one sends all three.
@@ -43,40 +42,26 @@ export default function BankDetails({ navigation }: MainScreenProps<'BankDetails
   const width = useColumnWidth() - SIDE_ROOM;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
-      <Header
-        title="Bank Details"
-        leftButtonType="back"
-        leftButtonAction={() => navigation.goBack()}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {upiFields.map(({ key, caption, placeholder }) => (
-          <View key={key} style={styles.section}>
-            <UpiField
-              caption={caption}
-              placeholder={placeholder}
-              value={ids[key]}
-              onChangeText={(value) => setIds((i) => ({ ...i, [key]: value }))}
-              width={width}
-              captionColour={theme.themeColor}
-              onSubmitEditing={onUpdate}
-            />
-            <SmailFillBtn label="Update" onPress={onUpdate} backgroundColor={theme.themeColor} />
-          </View>
-        ))}
-      </ScrollView>
-      {(loading || updating) && <Loading />}
-    </View>
+    <FormPage title="Bank Details" onBack={() => navigation.goBack()} busy={loading || updating}>
+      {upiFields.map(({ key, caption, placeholder }) => (
+        <View key={key} style={styles.section}>
+          <UpiField
+            caption={caption}
+            placeholder={placeholder}
+            value={ids[key]}
+            onChangeText={(value) => setIds((i) => ({ ...i, [key]: value }))}
+            width={width}
+            captionColour={theme.themeColor}
+            onSubmitEditing={onUpdate}
+          />
+          <SmailFillBtn label="Update" onPress={onUpdate} backgroundColor={theme.themeColor} />
+        </View>
+      ))}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingBottom: 30,
-  },
   section: {
     gap: 8,
   },

@@ -1,21 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bodyOf } from '../../api/answer';
 import { get_profile } from '../../api/queries';
 import { isRecord } from '../../api/read';
-import { Header } from '../../components/Header';
-import { LargefillBtn } from '../../components/LargefillBtn';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
-import { usePalette } from '../../theme/mode';
 import { SIDE_ROOM, useColumnWidth } from './layout';
-import { isSendDisabled, isSendHighlighted } from './rules/amount';
+import { isSendDisabled } from './rules/amount';
 import { transferLabel } from './rules/transferLabel';
+import { AmountField, FormPage, SendButton } from './WalletParts';
 import { fund_transfer_message, msgOf } from './walletMessages';
 
 // Moving points to another player by mobile number; the server checks it all.
@@ -49,58 +46,30 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
   }
 
   const onSend = useSingleFlight(fund_transfer);
-  const disabled = isSendDisabled(amount);
-
-  const theme = usePalette();
   const width = useColumnWidth() - SIDE_ROOM;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
-      <Header
-        title="Fund Transfer"
-        leftButtonType="back"
-        leftButtonAction={() => navigation.goBack()}
+    <FormPage title="Fund Transfer" onBack={() => navigation.goBack()}>
+      <AmountField amount={amount} setAmount={setAmount} width={width} />
+      <LargeTextInput
+        placeholder="Enter Phone Number"
+        value={receiver}
+        onChangeText={setReceiver}
+        keyboardType="number-pad"
+        icon={icons.phoneicon}
+        width={width}
+        returnKeyType="send"
+        onSubmitEditing={() => {
+          if (!isSendDisabled(amount)) onSend();
+        }}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <LargeTextInput
-          placeholder="Enter Points"
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="number-pad"
-          icon={icons.rupee}
-          width={width}
-        />
-        <LargeTextInput
-          placeholder="Enter Phone Number"
-          value={receiver}
-          onChangeText={setReceiver}
-          keyboardType="number-pad"
-          icon={icons.phoneicon}
-          width={width}
-          returnKeyType="send"
-          onSubmitEditing={() => {
-            if (!disabled) onSend();
-          }}
-        />
-        <LargefillBtn
-          label={transferLabel(amount)}
-          onPress={onSend}
-          disabled={disabled}
-          animating={sending}
-          backgroundColor={isSendHighlighted(amount) ? theme.themeColor : theme.gary}
-          width={width}
-        />
-      </ScrollView>
-    </View>
+      <SendButton
+        label={transferLabel(amount)}
+        amount={amount}
+        onPress={onSend}
+        busy={sending}
+        width={width}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingTop: 10,
-    paddingBottom: 30,
-  },
-});

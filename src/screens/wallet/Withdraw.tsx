@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, dataOf, get_profile } from '../../api/queries';
 import { text, textField, type ServerRecord } from '../../api/read';
-import { Header } from '../../components/Header';
-import { LargefillBtn } from '../../components/LargefillBtn';
-import { LargeTextInput } from '../../components/LargeTextInput';
 import type { Loader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -15,9 +12,8 @@ import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { SIDE_ROOM, useColumnWidth } from './layout';
-import { isSendDisabled, isSendHighlighted } from './rules/amount';
 import { WithdrawalCard } from './WalletCards';
-import { BalanceCard } from './WalletParts';
+import { AmountField, BalanceCard, FormPage, SendButton } from './WalletParts';
 import { withdrawalVerdict, withdraw_request } from './walletMessages';
 import { useWithdrawalList, WithdrawalListNote } from './withdrawals';
 
@@ -51,75 +47,50 @@ export default function Withdraw({ navigation }: MainScreenProps<'Withdraw'>) {
   }
 
   const onSend = useSingleFlight(send_request_handler);
-  const disabled = isSendDisabled(amount);
 
   const theme = usePalette();
-  const width = useColumnWidth() - SIDE_ROOM;
+  // The form sits in a card, ten points in on each side.
+  const width = useColumnWidth() - SIDE_ROOM - 20;
   const hours = `Monday To Sunday  (Timing ${text(appSettings.min_withdraw)} to ${text(appSettings.max_withdraw)})`;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
-      <Header
-        title="Withdraw Fund"
-        leftButtonType="back"
-        leftButtonAction={() => navigation.goBack()}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {accountStatus === '1' && <BalanceCard balance={balance} />}
-        <View style={[StyleConstants.cardView, styles.contact]}>
-          <Image source={icons.whatapp} style={styles.whatsapp} />
-          <View style={styles.contactText}>
-            <Text style={StyleConstants.text14}>Call Or WhatsApp for Query On</Text>
-            <Text style={[StyleConstants.textBold16, { color: theme.themeColor }]}>
-              {text(appSettings.admin_mobile)}
-            </Text>
-            <Text style={StyleConstants.text12}>{hours}</Text>
-          </View>
-        </View>
-        <View style={[StyleConstants.cardView, styles.form]}>
-          <Text style={[StyleConstants.textBold18, styles.heading]} accessibilityRole="header">
-            Withdraw Fund
+    <FormPage title="Withdraw Fund" onBack={() => navigation.goBack()}>
+      {accountStatus === '1' && <BalanceCard balance={balance} />}
+      <View style={[StyleConstants.cardView, styles.contact]}>
+        <Image source={icons.whatapp} style={styles.whatsapp} />
+        <View style={styles.contactText}>
+          <Text style={StyleConstants.text14}>Call Or WhatsApp for Query On</Text>
+          <Text style={[StyleConstants.textBold16, { color: theme.themeColor }]}>
+            {text(appSettings.admin_mobile)}
           </Text>
-          <LargeTextInput
-            placeholder="Enter Points"
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="number-pad"
-            icon={icons.rupee}
-            width={width - 20}
-            returnKeyType="send"
-            onSubmitEditing={() => {
-              if (!disabled) onSend();
-            }}
-          />
-          <LargefillBtn
-            label="SEND REQUEST "
-            onPress={onSend}
-            disabled={disabled}
-            animating={sending}
-            backgroundColor={isSendHighlighted(amount) ? theme.themeColor : theme.gary}
-            width={width - 20}
-          />
+          <Text style={StyleConstants.text12}>{hours}</Text>
         </View>
+      </View>
+      <View style={[StyleConstants.cardView, styles.form]}>
         <Text style={[StyleConstants.textBold18, styles.heading]} accessibilityRole="header">
-          History
+          Withdraw Fund
         </Text>
-        <WithdrawalListNote count={list.length} outcome={outcome} onRetry={() => reload()} />
-        {list.map((record, index) => (
-          <WithdrawalCard key={index} record={record} />
-        ))}
-      </ScrollView>
-    </View>
+        <AmountField amount={amount} setAmount={setAmount} width={width} onSend={onSend} />
+        <SendButton
+          label="SEND REQUEST "
+          amount={amount}
+          onPress={onSend}
+          busy={sending}
+          width={width}
+        />
+      </View>
+      <Text style={[StyleConstants.textBold18, styles.heading]} accessibilityRole="header">
+        History
+      </Text>
+      <WithdrawalListNote count={list.length} outcome={outcome} onRetry={() => reload()} />
+      {list.map((record, index) => (
+        <WithdrawalCard key={index} record={record} />
+      ))}
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingBottom: 30,
-  },
   contact: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,12 @@ export function msgOf(answer: Answer): string | undefined {
   return body === undefined ? undefined : text(body.msg);
 }
 
+/** A form message of the stored player: "phone_number" first, then the fields in order. */
+async function playerForm(url: string, fields: Record<string, string> = {}): Promise<Answer> {
+  const phone = await store.getItem('phone');
+  return ask(postDataContent(url, { phone_number: phone, ...fields }));
+}
+
 export const get_wallet_history = (from: Date, to: Date) =>
   historyQuery(base.get_wallet_history, from, to);
 
@@ -32,29 +38,13 @@ export const get_deposite_history = (from: Date, to: Date) =>
   historyQuery(base.deposite_history, from, to);
 
 /** add_amount.php: asks the server to credit a payment the app reported. */
-export async function add_amount(amount: string): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(base.addMoney, {
-      phone_number: phone,
-      amount,
-      trans_detail: 'Add Wallet Amount',
-      image: '',
-    }),
-  );
+export function add_amount(amount: string): Promise<Answer> {
+  return playerForm(base.addMoney, { amount, trans_detail: 'Add Wallet Amount', image: '' });
 }
 
 /** withdraw_request.php: a withdrawal of the amount as typed. */
-export async function withdraw_request(amount: string): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(base.withdrawRequest, {
-      phone_number: phone,
-      amount,
-      remark: '',
-      payment_method: '',
-    }),
-  );
+export function withdraw_request(amount: string): Promise<Answer> {
+  return playerForm(base.withdrawRequest, { amount, remark: '', payment_method: '' });
 }
 
 export const WITHDRAW_NO_ANSWER: Notice = {
@@ -93,9 +83,8 @@ export function withdrawalVerdict(answer: Answer): { taken: boolean; notice: Not
 }
 
 /** get_request_history.php: every withdrawal request of the player. */
-export async function get_request_history(): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(postDataContent(base.getWithdrawRequest, { phone_number: phone }));
+export function get_request_history(): Promise<Answer> {
+  return playerForm(base.getWithdrawRequest);
 }
 
 export interface Transfer {
@@ -111,17 +100,8 @@ export function fund_transfer_message({ receiver, sender, amount }: Transfer): P
 }
 
 /** add_bank.php: the bank account for withdrawals. */
-export async function add_bank({ holder, number, ifsc, bank }: BankAccount): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(base.addBank, {
-      phone_number: phone,
-      name: holder,
-      number,
-      ifsc_code: ifsc,
-      bank,
-    }),
-  );
+export function add_bank({ holder, number, ifsc, bank }: BankAccount): Promise<Answer> {
+  return playerForm(base.addBank, { name: holder, number, ifsc_code: ifsc, bank });
 }
 
 export interface UpiIds {
@@ -131,16 +111,8 @@ export interface UpiIds {
 }
 
 /** edit_profile.php: all three UPI ids together, the empty ones too. */
-export async function edit_profile({ paytm, phonepay, googlepay }: UpiIds): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(base.bankUpdate, {
-      phone_number: phone,
-      phonpe: phonepay,
-      gpay: googlepay,
-      paytm,
-    }),
-  );
+export function edit_profile({ paytm, phonepay, googlepay }: UpiIds): Promise<Answer> {
+  return playerForm(base.bankUpdate, { phonpe: phonepay, gpay: googlepay, paytm });
 }
 
 /** The bank update's notice: the server's words under "Success!" or "Error !"; none without an answer. */
