@@ -28,7 +28,7 @@ const visible = (page: Page, placeholder: string) =>
 
 const tabBar = (page: Page) => page.getByTestId('TabsRender');
 const tabButton = (page: Page, name: string) =>
-  tabBar(page).getByRole('button', { name, exact: true });
+  tabBar(page).getByRole('tab', { name, exact: true });
 const menu = (page: Page) => page.getByTestId('DrawerScreen');
 
 async function expectFullTabBar(page: Page) {
@@ -111,8 +111,11 @@ test('a wrong password gives "Login Error !" with "Login Failed"', async ({ app,
   await expect(page.getByText('SignIn an account')).toBeVisible();
 });
 
-test('log out through the side menu forgets only the number', async ({ app, page }) => {
-  await app.open({ phone: demo.phone, store: { notificationCount: '2' } });
+test('log out through the side menu forgets the player but keeps the notice count', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone, store: { notificationCount: '2', userData: '{}' } });
   await app.openSideMenu();
   await expect(menu(page).getByText(demo.name)).toBeVisible();
   for (const entry of menuEntries)
@@ -120,8 +123,45 @@ test('log out through the side menu forgets only the number', async ({ app, page
   await menu(page).getByText('Log out', { exact: true }).click();
   await confirmLogout(page);
   expect(await app.stored('phone')).toBeNull();
+  expect(await app.stored('userData')).toBeNull();
+  expect(await app.stored('token')).toBeNull();
   expect(await app.stored('notificationCount')).toBe('2');
-  expect(await app.stored('accountStatus')).toBe('1');
+});
+
+test('switching players: log-out starts afresh, and the next player sees only their own', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await tabButton(page, 'Support').click();
+  await tabButton(page, 'Home').click();
+  await app.openSideMenu();
+  await menu(page).getByText('Log out', { exact: true }).click();
+  await confirmLogout(page);
+  // The log-in screen starts empty, whatever was typed on an earlier one.
+  await expect(visible(page, 'Enter Mobile No')).toHaveValue('');
+
+  await logInOnScreen(page, blocked.phone, blocked.password);
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+  // A fresh main area: the menu is closed (off screen) and the blocked player gets no money entries.
+  await expect(menu(page)).not.toBeInViewport();
+  await app.openSideMenu();
+  await expect(menu(page).getByText(`+91 ${blocked.phone}`)).toBeVisible();
+  await expect(menu(page).getByText('Add Points', { exact: true })).toHaveCount(0);
+  await expect(menu(page).getByText(demo.name)).toHaveCount(0);
+});
+
+test('with the side menu open, Escape closes it before the market list asks to leave', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await app.openSideMenu();
+  await app.backKey();
+  await expect(menu(page)).not.toBeInViewport();
+  await expect(page.getByText('Are you sure you want to go back?')).toBeHidden();
+  await app.backKey();
+  await expect(page.getByText('Are you sure you want to go back?')).toBeVisible();
 });
 
 test('log out through the profile, opened from the menu head', async ({ app, page }) => {

@@ -88,7 +88,9 @@ test('bids of three types are charged exactly and listed under "My Bids"', async
   await page.getByPlaceholder('Enter digit here...').fill('1234');
   await addBid(page, '5');
   for (const pana of ['123', '124', '134', '234']) {
-    await expect(page.getByRole('button', { name: `Delete ${pana}`, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^Delete ${pana}, 5 points, (Open|Close)$`) }),
+    ).toBeVisible();
   }
   await submit(page, 20);
   await app.expectNotice('Congratulations Bid !');
@@ -98,7 +100,7 @@ test('bids of three types are charged exactly and listed under "My Bids"', async
   await expect(page.getByText('ORVANE GAMES')).toBeVisible();
   await expect.poll(() => balance(page)).toBe(before - 50);
 
-  await page.getByRole('button', { name: 'My Bids', exact: true }).click();
+  await page.getByRole('tab', { name: 'My Bids', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Bid Place' })).toBeVisible();
   await expect(page.getByText('Session: Open', { exact: true })).toHaveCount(6);
   await expect(page.getByText('Open Digit :- 7', { exact: true })).toBeVisible();
@@ -147,7 +149,7 @@ test('a list the wallet cannot cover is refused with the server’s message and 
     'Bids Error !',
     'Insufficient wallet balance: the bids total 10 points and the wallet holds 5',
   );
-  await expect(page.getByRole('button', { name: 'Delete 7', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Delete 7, 10 points, / })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SUBMIT BID ₹ 10', exact: true })).toBeVisible();
   expect((await sandbox.getPlayer(sandboxUrl, demo.phone))?.wallet).toBe(5);
 });

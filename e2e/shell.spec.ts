@@ -13,7 +13,7 @@ test('a stored phone opens the main area with its five tabs and a 58/75 side men
 }) => {
   await app.open({ phone: demo.phone });
   for (const tab of ['My Bids', 'Game Rate', 'Home', 'Wallet', 'Support']) {
-    await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
   await app.openSideMenu();
   const menu = await page.getByTestId('DrawerScreen').boundingBox();
@@ -36,7 +36,7 @@ test('Escape works as the back key: a tab page without a back action asks to lea
   page,
 }) => {
   await app.open({ phone: demo.phone });
-  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await page.getByRole('tab', { name: 'Support', exact: true }).click();
   await expect(page.getByText('Call Or WhatsApp for Query On')).toBeVisible();
   await app.backKey();
   await expect(page.getByText('Are you sure you want to exit the app?')).toBeVisible();

@@ -29,7 +29,7 @@ async function openFromMenu(app: App, page: Page, entry: string): Promise<void> 
 }
 
 const openTab = (page: Page, tab: string) =>
-  page.getByTestId('TabsRender').getByRole('button', { name: tab, exact: true }).click();
+  page.getByTestId('TabsRender').getByRole('tab', { name: tab, exact: true }).click();
 
 async function openFromWalletTab(page: Page, card: string): Promise<void> {
   await openTab(page, 'Wallet');

@@ -1,7 +1,7 @@
 // Generates the Android project in a scratch folder with the SDK 56 template
 // (offline) and checks what the manifest must hold. Nothing is written to the
 // checkout: android/ is never committed.
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,6 +32,13 @@ export function manifestProblems(manifest, gradle) {
     if (!queries.includes(`android:scheme="${scheme}"`))
       problems.push(`no <queries> entry for ${scheme}:`);
   }
+  for (const [name, resource] of [
+    ['expo.modules.notifications.default_notification_icon', '@drawable/ic_notification'],
+    ['expo.modules.notifications.large_notification_icon', '@mipmap/ic_launcher'],
+  ]) {
+    if (!manifest.includes(`<meta-data android:name="${name}" android:resource="${resource}"/>`))
+      problems.push(`notices do not take ${resource} (${name})`);
+  }
   return problems;
 }
 
@@ -45,6 +52,7 @@ export function checkAndroid() {
       'plugins',
       'src/config/settingsRules.ts',
       'src/assets/images',
+      'src/assets/icons',
     ]) {
       cpSync(path.join(root, item), path.join(scratch, item), { recursive: true });
     }
@@ -63,6 +71,9 @@ export function checkAndroid() {
     );
     const gradle = readFileSync(path.join(scratch, 'android/app/build.gradle'), 'utf8');
     const problems = manifestProblems(manifest, gradle);
+    const res = path.join(scratch, 'android/app/src/main/res');
+    if (!existsSync(path.join(res, 'drawable-xxxhdpi/ic_notification.png')))
+      problems.push('no small notice icon ic_notification');
     // The phone bundle too: it takes the native variants of the adapters.
     run(
       bin('expo'),

@@ -1,7 +1,8 @@
 // `npm test`: every check a change must pass, in order, stopping at the first
-// failure: types, lint and format, Jest, the sandbox's own tests, the Android
-// manifest, and the browser journeys.
+// failure: types, lint and format, Jest, the sandbox's own tests, the build
+// settings, the Android manifest, and the browser journeys.
 import { checkAndroid } from './check-android.mjs';
+import { checkBuilds } from './check-builds.mjs';
 import { runE2e } from './e2e.mjs';
 import { bin, run } from './lib.mjs';
 
@@ -11,6 +12,13 @@ const steps = [
   ['Format', () => run(bin('prettier'), ['--check', '.'])],
   ['Jest', () => run(bin('jest'), ['--ci'])],
   ['Sandbox tests', () => run('npm', ['run', '--silent', 'test:sandbox'])],
+  [
+    'Build settings',
+    () => {
+      const problems = checkBuilds();
+      if (problems.length > 0) throw new Error(`Builds: ${problems.join('; ')}`);
+    },
+  ],
   [
     'Android manifest',
     () => {

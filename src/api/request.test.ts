@@ -105,6 +105,20 @@ describe('getData and the wrappers', () => {
     expect(last().headers['cache-control']).toBe('no-cache');
   });
 
+  // The session the server gave at log-in travels with every message, and no
+  // header at all goes out without one (a server without sessions sees nothing new).
+  it.each([
+    ['postDataContent', () => postDataContent(`${server.url}p.php`, { a: '1' })],
+    ['postData', () => postData(`${server.url}j.php`, [])],
+    ['getApiCall', () => getApiCall(`${server.url}g.php`)],
+  ])('%s sends the stored session, and none without one', async (_name, send) => {
+    await send();
+    expect(last().headers.authorization).toBeUndefined();
+    await store.setItem('token', 'session-7');
+    await send();
+    expect(last().headers.authorization).toBe('Bearer session-7');
+  });
+
   it('getApiCall reads the stored token', async () => {
     await store.setItem('token', 't0k');
     await getApiCall(`${server.url}g.php`);

@@ -10,12 +10,14 @@ import {
   testNavigation,
 } from '../../jest/renderScreen';
 import { serveTests, type Reply } from '../../jest/testServer';
+import { pressHardwareBack } from '../../jest/hardwareBack';
 import { settleAll } from '../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
 import { dismissDialog } from '../components/Dialog';
 import * as store from '../platform/store';
 import { settings } from '../config/settings';
+import { Home } from '../screens/markets';
 
 const server = serveTests();
 
@@ -165,9 +167,10 @@ describe('DrawerScreen', () => {
     expect(mainStack()).toEqual(['Drawers']);
   });
 
-  it('"Log out": "No" keeps the number; "Yes" removes only it and opens "Login"', async () => {
+  it('"Log out": "No" keeps the player; "Yes" forgets them and starts afresh on "Login"', async () => {
     await store.setItem('phone', '9876543210');
-    await store.setItem('userData', '{"name":"Demo Player"}');
+    await store.setItem('token', 'session-1');
+    await store.setItem('userData', '{"name":"Demo Player","account_number":"123456"}');
     await store.setItem('notificationCount', '3');
     await openApp();
 
@@ -181,9 +184,29 @@ describe('DrawerScreen', () => {
     fireEvent.press(screen.getByText('Yes'));
     await settleAll();
     expect(await store.getItem('phone')).toBeNull();
-    expect(await store.getItem('userData')).toBe('{"name":"Demo Player"}');
+    expect(await store.getItem('token')).toBeNull();
+    expect(await store.getItem('userData')).toBeNull();
     expect(await store.getItem('notificationCount')).toBe('3');
     expect(await store.getItem('accountStatus')).toBe('1');
+    // Nothing of the previous player's screens is left under the log-in screen.
+    expect(mainStack()).toEqual(['Login']);
     expect(focusedPath()).toEqual(['Promo', 'Login']);
+  });
+
+  it('while open, takes the back key first: it closes, and only then the market list asks', async () => {
+    // Reached after the app has started, as a player reaches it.
+    renderApp({ realFrame: true, tabs: { Home }, start: { tab: 'Support' } });
+    await settleAll();
+    await act(async () => probeHandles.get('tab:Support')?.navigate('Home'));
+    await settleAll();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await settleAll();
+    expect(drawerIsOpen()).toBe(true);
+    pressHardwareBack();
+    await settleAll();
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.queryByText('Are you sure you want to go back?')).toBeNull();
+    pressHardwareBack();
+    expect(screen.getByText('Are you sure you want to go back?')).toBeTruthy();
   });
 });

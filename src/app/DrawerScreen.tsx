@@ -12,9 +12,11 @@ import {
 
 import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
-import { text, type ServerRecord } from '../api/read';
+import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { addBackHandler } from '../platform/backKey';
 import { openLink, shareMessage } from '../platform/links';
+import { showNotice } from '../platform/notice';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
@@ -28,7 +30,12 @@ import { settings } from '../config/settings';
 export const shareText = (storeUrl: string) => `Vossket Lunari , ${storeUrl}`;
 
 export function onShare(): void {
-  void shareMessage(shareText(settings.storeUrl));
+  const message = shareText(settings.storeUrl);
+  void shareMessage(message).then((outcome) => {
+    if (outcome === 'copied') {
+      showNotice({ kind: 'success', title: 'Copied', message: 'Paste it to your friends' });
+    }
+  });
 }
 
 function rateApp(): void {
@@ -78,6 +85,18 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   // A closed menu stays drawn off screen; keep it out of the accessibility
   // tree then, or its "Game Rate" would stand beside the tab of that name.
   const closed = useDrawerStatus() !== 'open';
+
+  // While the menu is open the back key closes it, before any screen's own
+  // handler: registered last, it is asked first. (On the phone the side-menu
+  // navigator does the same; the browser's Escape goes through this stack.)
+  useEffect(() => {
+    if (closed) return undefined;
+    return addBackHandler(() => {
+      if (!isDrawerOpen(navigation.getState())) return false;
+      navigation.closeDrawer();
+      return true;
+    });
+  }, [closed, navigation]);
 
   const theme = usePalette();
   const active = accountStatus === '1' || localStatus === '1';
@@ -137,14 +156,15 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
             />
           ))}
-        <MenuEntry
-          label="Log out"
-          icon={icons.logout1}
-          onPress={() => logoutHandler(() => open('Login'))}
-        />
+        <MenuEntry label="Log out" icon={icons.logout1} onPress={() => logoutHandler(navigation)} />
       </ScrollView>
     </View>
   );
+}
+
+/** Asked when the key is pressed, not when the handler was made: the menu may have closed since. */
+function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
+  return state.history?.some((entry) => field(entry, 'type') === 'drawer') ?? false;
 }
 
 function MenuEntry({

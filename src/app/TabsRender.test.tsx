@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 const tabs = ['My Bids', 'Game Rate', 'Home', 'Wallet', 'Support'];
-const button = (tab: string) => screen.getByRole('button', { name: tab });
+const button = (tab: string) => screen.getByRole('tab', { name: tab });
 const labels = () => tabs.filter((tab) => screen.queryByText(tab) !== null);
 const disabled = () => tabs.filter((tab) => button(tab).props.accessibilityState?.disabled);
 const tabPage = () => focusedPath().slice(3);
@@ -113,7 +113,7 @@ describe('TabsRender', () => {
     const frame = { screenX: 0, screenY: 400, width: 375, height: 300 };
     const event = { endCoordinates: frame, startCoordinates: frame, duration: 0, easing: 'linear' };
     act(() => DeviceEventEmitter.emit('keyboardDidShow', event));
-    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
     act(() => DeviceEventEmitter.emit('keyboardDidHide', event));
     expect(labels()).toEqual(tabs);
   });

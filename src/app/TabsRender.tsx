@@ -13,6 +13,7 @@ import {
 
 import type { AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
+import type { TabParamList } from '../navigation/routes';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { icons, moreIcons } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
@@ -23,7 +24,8 @@ import { StyleConstants } from '../theme/StyleConstants';
 // has said otherwise) gets the restricted form: nothing but "Home", and no
 // button answers.
 
-export const tabBarIcons: Readonly<Record<string, ImageSourcePropType>> = {
+// The tab bar draws every tab's picture itself: one table for all five.
+export const tabBarIcons: Readonly<Record<keyof TabParamList, ImageSourcePropType>> = {
   'My Bids': moreIcons.files,
   'Game Rate': icons.rupee,
   Home: icons.homeIcon2,
@@ -88,6 +90,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
   return (
     <View
       testID="TabsRender"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -103,7 +106,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
         const showIcon = !restricted || name === 'Home';
         const showLabel = !restricted || index === 2;
         const raised = focused && !restricted;
-        const icon = tabBarIcons[name];
+        const icon = tabBarIcons[name as keyof TabParamList] as ImageSourcePropType | undefined;
 
         const onPress = () => {
           const event = navigation.emit({
@@ -120,9 +123,11 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
             accessibilityState={{ selected: focused, disabled: restricted }}
+            aria-selected={focused}
+            aria-disabled={restricted}
             testID={options?.tabBarButtonTestID}
             disabled={restricted}
             onPress={onPress}

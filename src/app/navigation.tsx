@@ -9,13 +9,11 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
 
 import * as account from '../screens/account';
 import * as markets from '../screens/markets';
 import * as notifications from '../screens/notifications';
 import * as wallet from '../screens/wallet';
-import { icons, moreIcons } from '../theme/images';
 import { screenWidth } from '../theme/metrics';
 import DrawerScreen from './DrawerScreen';
 import type {
@@ -122,23 +120,6 @@ export const appScreens: ScreenSet = {
   tabBar: TabsRender,
 };
 
-export const tabIcons: Record<keyof TabParamList, ImageSourcePropType> = {
-  'My Bids': moreIcons.files,
-  'Game Rate': icons.rupee,
-  Home: icons.homeIcon2,
-  Wallet: icons.wallet,
-  Support: moreIcons.call,
-};
-
-function tabIcon(name: keyof TabParamList) {
-  function TabIcon({ color, size }: { color: string; size: number }) {
-    return (
-      <Image source={tabIcons[name]} style={{ width: size, height: size, tintColor: color }} />
-    );
-  }
-  return TabIcon;
-}
-
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
 // does not hold ("Home" for the side menu, "Services" for the tabs). The
 // nested navigator ignores it, so it is dropped before it gets there.
@@ -202,12 +183,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
         tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
       >
         {tabNames.map((name) => (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={screens.tabs[name]}
-            options={{ tabBarIcon: tabIcon(name) }}
-          />
+          <Tab.Screen key={name} name={name} component={screens.tabs[name]} />
         ))}
       </Tab.Navigator>
     );

@@ -100,4 +100,22 @@ describe('filterItems', () => {
   ])('%j keeps %i items', (query, count) => {
     expect(filterItems(banks, query)).toHaveLength(count);
   });
+
+  it('keeps its name for screen readers after a choice', () => {
+    setup({ name: 'Bank' });
+    expect(screen.getByLabelText('Select Bank')).toBeOnTheScreen();
+    fireEvent.press(box('Select Bank'));
+    fireEvent.press(screen.getByText('HDFC'));
+    expect(screen.getByLabelText('Bank: HDFC')).toBeOnTheScreen();
+  });
+
+  it('takes the only entry left when Enter is pressed in the search', () => {
+    const { calls } = setup({ search: true });
+    fireEvent.press(box('Select Bank'));
+    fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    expect(calls).toEqual([]); // three entries: Enter chooses none
+    fireEvent.changeText(screen.getByLabelText('Search'), 'baroda');
+    fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    expect(calls).toContainEqual(['onPress', 2, 'Bank of Baroda']);
+  });
 });

@@ -66,6 +66,9 @@ export function DropDownCom({
   const shown =
     (hasValue ? list.find((item) => sameValue(item.value, value)) : undefined) ?? chosen;
   const boxText = shown ? shownText(shown.label) : shownText(placeholder);
+  // The control keeps its name after a choice: "Digit: 5", not just "5".
+  const controlName = shownText(name) || shownText(placeholder);
+  const accessibleName = shown && controlName ? `${controlName}: ${boxText}` : boxText;
 
   const choose = (item: DropDownItem) => {
     setOpen(false);
@@ -84,7 +87,7 @@ export function DropDownCom({
       {!!name && <Text style={StyleConstants.label}>{name}</Text>}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={boxText}
+        accessibilityLabel={accessibleName}
         accessibilityState={{ disabled: !!disable, expanded: open }}
         disabled={disable}
         onPress={() => setOpen(true)}
@@ -125,6 +128,11 @@ export function DropDownCom({
                 placeholder="Search"
                 placeholderTextColor={theme.placeholderColor}
                 accessibilityLabel="Search"
+                // Enter takes the only entry left.
+                onSubmitEditing={() => {
+                  if (items.length === 1) choose(items[0]!);
+                }}
+                returnKeyType="done"
                 autoCapitalize="none"
                 autoCorrect={false}
                 style={[

@@ -27,11 +27,12 @@ export interface HistoryPageProps {
   onNoAnswer?: () => void;
   /** Drawn between the date range and the cards, whatever the answer. */
   listHeading?: ReactNode;
-  /** One line in place of the cards when an answer held none. */
+  /** The line shown when the dates hold nothing. */
   emptyText?: string;
-  /** One line in place of the cards when a query got no answer and nothing is shown. */
-  failedText?: string;
 }
+
+export const HISTORY_EMPTY = 'Nothing between these dates.';
+export const HISTORY_FAILED = 'This list could not be loaded. Press Apply to try again.';
 
 export function HistoryPage({
   title,
@@ -42,11 +43,11 @@ export function HistoryPage({
   overlay = false,
   onNoAnswer,
   listHeading,
-  emptyText,
-  failedText,
+  emptyText = HISTORY_EMPTY,
 }: HistoryPageProps) {
   const [range, setRange] = useState(() => initialDateRange(new Date()));
   const [list, setList] = useState<readonly unknown[]>([]);
+  // What the last query ended in, so an empty screen says why it is empty.
   const [outcome, setOutcome] = useState<'waiting' | 'answered' | 'failed'>('waiting');
 
   const { loading, reload } = useScreenLoader(
@@ -73,6 +74,10 @@ export function HistoryPage({
   };
 
   const theme = usePalette();
+  let state: string | null = null;
+  if (list.length === 0 && outcome === 'failed') state = HISTORY_FAILED;
+  else if (list.length === 0 && outcome === 'answered') state = emptyText;
+
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
       <Header title={title} leftButtonType="back" leftButtonAction={onBack} />
@@ -84,8 +89,13 @@ export function HistoryPage({
         onApply={apply}
       />
       {listHeading}
-      {list.length === 0 && outcome !== 'waiting' && (
-        <ListNote text={outcome === 'answered' ? emptyText : failedText} />
+      {state !== null && (
+        <Text
+          accessibilityRole={outcome === 'failed' ? 'alert' : undefined}
+          style={[StyleConstants.text14, styles.state, { color: theme.textColor }]}
+        >
+          {state}
+        </Text>
       )}
       {list.length > 0 && (
         <FlatList
@@ -100,15 +110,6 @@ export function HistoryPage({
   );
 }
 
-function ListNote({ text }: { text: string | undefined }) {
-  if (!text) return null;
-  return (
-    <Text style={[StyleConstants.text14, styles.note]} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -116,9 +117,9 @@ const styles = StyleSheet.create({
   footer: {
     height: 30,
   },
-  note: {
+  state: {
     textAlign: 'center',
-    marginTop: 16,
-    marginHorizontal: 16,
+    marginTop: 24,
+    marginHorizontal: 20,
   },
 });

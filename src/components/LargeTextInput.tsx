@@ -6,7 +6,6 @@ import {
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
 } from 'react-native';
 
 import { screenWidth } from '../theme/metrics';
@@ -25,9 +24,8 @@ export interface LargeTextInputProps {
   validationType?: string;
   icon?: ImageSourcePropType;
   width?: number;
-  /** The return key (Enter in the browser); a form's last field sends the form with it. */
+  /** Enter (the keyboard's return key): the last field of a form sends it. */
   onSubmitEditing?: () => void;
-  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 export function LargeTextInput({
@@ -42,7 +40,6 @@ export function LargeTextInput({
   icon,
   width,
   onSubmitEditing,
-  returnKeyType = 'next',
 }: LargeTextInputProps) {
   // Shows what was handed in last, and what the user typed since. The blur
   // check reads this, so an untouched default or a stored text is tested too.
@@ -71,7 +68,7 @@ export function LargeTextInput({
           maxLength={maxLength}
           editable={editable}
           autoCapitalize="none"
-          returnKeyType={returnKeyType}
+          returnKeyType={onSubmitEditing ? 'send' : 'next'}
           onSubmitEditing={onSubmitEditing}
           onChangeText={(next) => {
             setText(next);

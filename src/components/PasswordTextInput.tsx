@@ -22,6 +22,8 @@ export interface PasswordTextInputProps {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** Enter (the keyboard's return key): the last field of a form sends it. */
+  onSubmitEditing?: () => void;
 }
 
 export function PasswordTextInput({
@@ -31,6 +33,7 @@ export function PasswordTextInput({
   keyboardType,
   maxLength,
   returnKeyType,
+  onSubmitEditing,
 }: PasswordTextInputProps) {
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState('');
@@ -56,7 +59,8 @@ export function PasswordTextInput({
           accessibilityLabel={placeholder}
           keyboardType={keyboardType}
           maxLength={maxLength}
-          returnKeyType={returnKeyType}
+          returnKeyType={returnKeyType ?? (onSubmitEditing ? 'send' : undefined)}
+          onSubmitEditing={onSubmitEditing}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,4 +1,12 @@
-import { developmentDefaults, isLoopbackHost, readSettings, SettingsError } from './settingsRules';
+import {
+  checkReleaseSettings,
+  developmentDefaults,
+  isLoopbackHost,
+  isReleaseBuild,
+  readSettings,
+  SettingsError,
+  type RawSettings,
+} from './settingsRules';
 
 describe('readSettings', () => {
   it('takes the development defaults when nothing is set', () => {
@@ -58,5 +66,48 @@ describe('readSettings', () => {
     ['127.example.com', false],
   ])('loopback %s: %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('release builds', () => {
+  const operator: RawSettings = {
+    EXPO_PUBLIC_DOMAIN_URL: 'https://operator.example.com/',
+    EXPO_PUBLIC_SMS_BASE_URL: 'https://sms.example.com/',
+    EXPO_PUBLIC_SMS_API_KEY: '3f2a9c1e-7b4d-4e8a-9c0f-1a2b3c4d5e6f',
+    EXPO_PUBLIC_DEFAULT_MPIN: '482913',
+    EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=com.kelvora.app',
+    EXPO_PUBLIC_FUND_ID: '123456789012345',
+  };
+
+  it.each([
+    [{ NODE_ENV: 'production' }, true],
+    [{ KELVORA_RELEASE: '1' }, true],
+    [{ NODE_ENV: 'development' }, false],
+    [{}, false],
+  ])('%p is a release build: %p', (env, expected) => {
+    expect(isReleaseBuild(env)).toBe(expected);
+  });
+
+  it("takes an operator's full settings", () => {
+    expect(checkReleaseSettings(operator).domainUrl).toBe('https://operator.example.com/');
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_FUND_ID', undefined, /must be set/],
+    ['EXPO_PUBLIC_STORE_URL', '', /must be set/],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'http://127.0.0.1:8787/', /https address/],
+    ['EXPO_PUBLIC_DOMAIN_URL', 'https://localhost/', /https address/],
+    ['EXPO_PUBLIC_SMS_BASE_URL', 'http://sms.example.com/', /https address/],
+    ['EXPO_PUBLIC_SMS_API_KEY', developmentDefaults.EXPO_PUBLIC_SMS_API_KEY, /fake key/],
+  ] as const)('refuses %s=%p, naming it', (name, value, problem) => {
+    let error: unknown;
+    try {
+      checkReleaseSettings({ ...operator, [name]: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as SettingsError).setting).toBe(name);
+    expect((error as Error).message).toMatch(problem);
   });
 });

@@ -105,3 +105,45 @@ export function readSettings(raw: RawSettings): Settings {
   }
   return { domainUrl, smsBaseUrl, smsApiKey, defaultMpin, storeUrl, fundId };
 }
+
+// ---- Release builds ----
+
+const settingNames = Object.keys(developmentDefaults) as SettingName[];
+
+/**
+ * A build for release: NODE_ENV=production or KELVORA_RELEASE=1. It must
+ * never fall back to the development values, which point at a sandbox.
+ */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  return env.NODE_ENV === 'production' || env.KELVORA_RELEASE === '1';
+}
+
+/**
+ * The release rules, besides those of readSettings: every setting given, no
+ * server address on this machine or in plain http, and not the sandbox's
+ * fake SMS key. Throws a SettingsError naming the first setting that breaks one.
+ */
+export function checkReleaseSettings(raw: RawSettings): Settings {
+  for (const name of settingNames) {
+    const value = raw[name];
+    if (value === undefined || value === '') {
+      throw new SettingsError(name, 'must be set for a release build');
+    }
+  }
+  for (const name of ['EXPO_PUBLIC_DOMAIN_URL', 'EXPO_PUBLIC_SMS_BASE_URL'] as const) {
+    const url = new URL(raw[name]!);
+    if (url.protocol !== 'https:' || isLoopbackHost(url.hostname)) {
+      throw new SettingsError(
+        name,
+        `must be the operator's https address for a release build, got "${raw[name]}"`,
+      );
+    }
+  }
+  if (raw.EXPO_PUBLIC_SMS_API_KEY === developmentDefaults.EXPO_PUBLIC_SMS_API_KEY) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_SMS_API_KEY',
+      "is the sandbox's fake key: a release build needs the provider's own",
+    );
+  }
+  return readSettings(raw);
+}

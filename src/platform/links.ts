@@ -14,20 +14,25 @@ export async function openLink(url: string): Promise<boolean> {
   }
 }
 
-export async function shareMessage(message: string): Promise<boolean> {
+/**
+ * Offers the message to the share sheet. A browser without one gets it on
+ * the clipboard instead ("copied"), so the player can still pass it on.
+ */
+export async function shareMessage(message: string): Promise<'shared' | 'copied' | 'failed'> {
   try {
     if (Platform.OS === 'web') {
-      // Share rejects where the browser has no share sheet; skip it there.
       const nav = globalThis.navigator as Navigator | undefined;
-      if (!nav || typeof nav.share !== 'function') return false;
+      if (!nav || typeof nav.share !== 'function') {
+        return (await copyText(message)) ? 'copied' : 'failed';
+      }
       await nav.share({ text: message });
-      return true;
+      return 'shared';
     }
     await Share.share({ message });
-    return true;
+    return 'shared';
   } catch (e) {
     console.log('links: share failed', e);
-    return false;
+    return 'failed';
   }
 }
 
@@ -38,4 +43,25 @@ export async function copyText(value: string): Promise<boolean> {
     console.log('links: copy failed', e);
     return false;
   }
+}
+
+// Operator numbers come from the server. A link takes only what a phone
+// number is made of: a leading "+" and the digits before anything else (blanks
+// and dashes between them dropped), so nothing can add a second part to it.
+
+/** The number part of a call or chat link, e.g. "90000 00001&text=x" gives "9000000001". */
+export function linkNumber(number: string): string {
+  const match = /^\s*(\+?)([\d\s-]*)/.exec(number);
+  if (!match) return '';
+  return match[1]! + match[2]!.replace(/\D/g, '');
+}
+
+/** A telephone call to an Indian number given without its country code. */
+export function callLink(number: string): string {
+  return `tel://+91${encodeURIComponent(linkNumber(number))}`;
+}
+
+/** A chat opened with "hello". */
+export function whatsappLink(number: string): string {
+  return `whatsapp://send?text=hello&phone=${encodeURIComponent(linkNumber(number))}`;
 }

@@ -28,17 +28,25 @@ export function hideNotice(): void {
   Toast.hide();
 }
 
+function goneWhenHidden(visible: boolean) {
+  return visible
+    ? {}
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
+}
+
 // Server texts can be long: let them wrap instead of cutting them off. The
 // display stays mounted when hidden; only a notice on view carries the test id
 // "notice" (its parts are "noticeText1" and "noticeText2").
+// A notice that has gone stays drawn off screen: keep it out of the
+// accessibility tree, or a screen reader would read it again.
 const config: ToastConfig = {
   success: (props) => (
-    <View testID={props.isVisible ? 'notice' : undefined}>
+    <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
       <SuccessToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
     </View>
   ),
   error: (props) => (
-    <View testID={props.isVisible ? 'notice' : undefined}>
+    <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
       <ErrorToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
     </View>
   ),

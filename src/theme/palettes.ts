@@ -1,20 +1,22 @@
 // The two palettes carry the same roles; they differ only in the field edge
-// colour and their own mode name.
+// colour and their own mode name. The accent, the status and secondary text
+// colours are the lightest shades of their hues that text on the app's light
+// surfaces can be read in (WCAG AA, 4.5:1).
 
 const shared = {
-  themeColor: '#007aff',
+  themeColor: '#006de5',
   textColor: '#000',
   antiTextColor: '#fff',
   White: '#fff',
   black: '#000',
-  gary: '#979797',
-  success: '#00ab66',
-  errors: '#F44336',
+  gary: '#717171',
+  success: '#00824e',
+  errors: '#d1392e',
   darkLight: '#191c2799',
-  red: 'red',
+  red: '#db0000',
   bgColor: '#F4F7FB',
   bgColor1: '#E3EAF3',
-  placeholderColor: '#8A8A8A',
+  placeholderColor: '#717171',
   secondaryColor: '#FFB300',
   backgroundbg: '#F7F9FC',
   themeBorder: '#C9DDF5',
@@ -23,7 +25,7 @@ const shared = {
   lightGray: '#EEEEEE',
   btnColor: '#007aff',
   grey: '#DADADA',
-  green: '#2E9E4F',
+  green: '#268141',
   Blue: '#1565C0',
   statusBgColor: '#003A66',
 } as const;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -136,6 +137,21 @@ describe('Login', () => {
     },
   );
 
+  it.each([
+    ['a session', { token: 'session-1' }, 'session-1'],
+    ['no session (a server without them)', {}, null],
+  ])('keeps %s in the secret store, never in "userData"', async (_case, extra, kept) => {
+    await store.setItem('token', 'from-an-earlier-player');
+    loginReply = {
+      body: JSON.stringify({ success: '1', data: { name: 'Demo Player', status: '1', ...extra } }),
+    };
+    await openLogin();
+    await logIn('9876543210', 'demo1234');
+    expect(await store.getItem('token')).toBe(kept);
+    expect(await store.getItem('userData')).not.toContain('session');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
   it('keeps the player record under "userData" without its secrets', async () => {
     loginReply = {
       body: JSON.stringify({
@@ -248,13 +264,13 @@ describe('Login', () => {
     expect(focusedPath()).toEqual(['Promo', 'Login']);
   });
 
-  it('opens the contact links with the numbers encoded, asking for the settings once', async () => {
+  it('opens the contact links with the numbers alone, asking for the settings once', async () => {
     await openLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
     fireEvent.press(screen.getByText('Support'));
     expect(openURL.mock.calls).toEqual([
-      ['tel://+919000000002%26x%3D1'],
-      ['whatsapp://send?text=hello&phone=90000%2000001'],
+      ['tel://+919000000002'],
+      ['whatsapp://send?text=hello&phone=9000000001'],
     ]);
     // " Register Now" opens sign-up; coming back does not ask again.
     fireEvent.press(screen.getByText('Register Now'));

@@ -1,46 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
-import { app_setting, dataOf } from '../../api/queries';
-import { isRecord, text, type ServerRecord } from '../../api/read';
-import type { MainScreenProps } from '../../navigation/routes';
-import { useScreenLoader } from '../../hooks/useScreenLoader';
+import { isRecord, text } from '../../api/read';
+import { confirmExit, LargefillBtn } from '../../components';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
-import { confirmExit, LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
+import type { MainScreenProps } from '../../navigation/routes';
 import { addBackHandler } from '../../platform/backKey';
-import { openLink } from '../../platform/links';
+import { callLink, openLink } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { keepSession, login_message, pushTokenForServer } from './accountMessages';
-import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
 import {
-  callLink,
-  checkLogin,
-  MOBILE_LENGTH,
-  networkNotice,
-  PASSWORD_MAX_LENGTH,
-  storageNotice,
-  whatsappLink,
-} from './credentials';
+  AccountPage,
+  CredentialFields,
+  fieldWidth,
+  LinkRow,
+  SupportButton,
+  useAccountForm,
+} from './accountLayout';
+import { checkLogin, networkNotice, storageNotice } from './credentials';
 import { userDataText } from './userData';
 
 export default function Login({ navigation }: MainScreenProps<'Login'>) {
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [appSettings, setAppSettings] = useState<ServerRecord>({});
-
-  // Asked once per creation: coming back to this screen does not ask again.
-  useScreenLoader(
-    async (current) => {
-      const answer = await app_setting();
-      if (current()) setAppSettings(dataOf(answer));
-    },
-    { on: 'open' },
-  );
+  // The settings are asked once per creation: coming back here does not ask again.
+  const { mobile, setMobile, password, setPassword, busy, setBusy, appSettings } =
+    useAccountForm('open');
 
   // In force while the screen exists, not only while it is on top.
   useEffect(
@@ -104,19 +91,12 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
 
   return (
     <AccountPage title="SignIn" subtitle="SignIn an account">
-      <LargeTextInput
-        placeholder="Enter Mobile No"
-        value={mobile}
-        onChangeText={setMobile}
-        keyboardType="number-pad"
-        maxLength={MOBILE_LENGTH}
-        width={fieldWidth}
-      />
-      <PasswordTextInput
-        placeholder="Enter Password here"
-        value={password}
-        onChangeText={setPassword}
-        maxLength={PASSWORD_MAX_LENGTH}
+      <CredentialFields
+        mobile={mobile}
+        setMobile={setMobile}
+        password={password}
+        setPassword={setPassword}
+        onSubmit={onNext}
       />
       <Pressable
         accessibilityRole="link"
@@ -130,7 +110,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
       </Pressable>
       <LargefillBtn label="Next" onPress={onNext} animating={busy} width={fieldWidth} />
       <LinkRow link=" Register Now" onPress={() => navigation.navigate('SignUp')} />
-      <SupportButton onPress={() => void openLink(whatsappLink(text(appSettings.admin_mobile)))} />
+      <SupportButton number={text(appSettings.admin_mobile)} />
     </AccountPage>
   );
 }

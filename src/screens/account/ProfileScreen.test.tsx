@@ -102,14 +102,15 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Hold on!')).toBeNull();
   });
 
-  it('"Logout": "No" keeps everything, "Yes" forgets only the number and opens "Login"', async () => {
+  it('"Logout": "No" keeps everything, "Yes" forgets the player and starts afresh on "Login"', async () => {
     const kept = {
       accountStatus: '1',
-      userData: '{"name":"Demo Player"}',
       themeMode: 'light',
       notificationCount: '5',
     } as const;
     await store.setItem('phone', '9876543210');
+    await store.setItem('token', 'session-1');
+    await store.setItem('userData', '{"name":"Demo Player"}');
     for (const [key, value] of Object.entries(kept)) {
       await store.setItem(key as keyof typeof kept, value);
     }
@@ -126,10 +127,13 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Logout'));
     fireEvent.press(screen.getByText('Yes'));
     await settleAll();
-    expect(await store.getItem('phone')).toBeNull();
+    for (const key of ['phone', 'token', 'userData'] as const) {
+      expect(await store.getItem(key)).toBeNull();
+    }
     for (const [key, value] of Object.entries(kept)) {
       expect(await store.getItem(key as keyof typeof kept)).toBe(value);
     }
+    expect(mainStack()).toEqual(['Login']);
     expect(focusedPath()).toEqual(['Promo', 'Login']);
   });
 });

@@ -113,7 +113,7 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => logoutHandler(() => navigation.navigate('Login'))}
+          onPress={() => logoutHandler(navigation)}
           style={({ pressed }) => [
             styles.row,
             { borderColor: theme.themeColor, backgroundColor: theme.themeColor },

@@ -164,7 +164,7 @@ describe('SignUp', () => {
     expect(sentTo('signup.php')).toHaveLength(1);
   });
 
-  it('asks for the settings on every focus and chats with the encoded support number', async () => {
+  it('asks for the settings on every focus and chats with the support number', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSignUp();
     fireEvent.press(screen.getByText('Sign In'));

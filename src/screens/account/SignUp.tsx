@@ -1,38 +1,29 @@
 import { useState } from 'react';
 
 import { setAccountStatus } from '../../api/accountStatus';
-import { app_setting, dataOf } from '../../api/queries';
-import { record, text, type ServerRecord } from '../../api/read';
+import { record, text } from '../../api/read';
+import { LargefillBtn, LargeTextInput } from '../../components';
 import { settings } from '../../config/settings';
-import type { MainScreenProps } from '../../navigation/routes';
-import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
-import { LargefillBtn, LargeTextInput, PasswordTextInput } from '../../components';
-import { openLink } from '../../platform/links';
+import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
 import { keepSession, pushTokenForServer, signup_message } from './accountMessages';
-import { AccountPage, fieldWidth, LinkRow, SupportButton } from './accountLayout';
 import {
-  checkSignUp,
-  MOBILE_LENGTH,
-  networkNotice,
-  PASSWORD_MAX_LENGTH,
-  storageNotice,
-  whatsappLink,
-} from './credentials';
+  AccountPage,
+  CredentialFields,
+  fieldWidth,
+  LinkRow,
+  SupportButton,
+  useAccountForm,
+} from './accountLayout';
+import { checkSignUp, networkNotice, storageNotice } from './credentials';
 
 export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
   const [name, setName] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [appSettings, setAppSettings] = useState<ServerRecord>({});
-
-  useScreenLoader(async (current) => {
-    const answer = await app_setting();
-    if (current()) setAppSettings(dataOf(answer));
-  });
+  // The settings are asked on every focus.
+  const { mobile, setMobile, password, setPassword, busy, setBusy, appSettings } =
+    useAccountForm('focus');
 
   async function sign_up(): Promise<void> {
     const token = await pushTokenForServer();
@@ -84,24 +75,17 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
         icon={icons.userIcon}
         width={fieldWidth}
       />
-      <LargeTextInput
-        placeholder="Enter Mobile No"
-        value={mobile}
-        onChangeText={setMobile}
-        keyboardType="number-pad"
-        maxLength={MOBILE_LENGTH}
-        icon={icons.phoneicon}
-        width={fieldWidth}
-      />
-      <PasswordTextInput
-        placeholder="Enter Password here"
-        value={password}
-        onChangeText={setPassword}
-        maxLength={PASSWORD_MAX_LENGTH}
+      <CredentialFields
+        mobile={mobile}
+        setMobile={setMobile}
+        password={password}
+        setPassword={setPassword}
+        onSubmit={onContinue}
+        mobileIcon={icons.phoneicon}
       />
       <LargefillBtn label="Contuine" onPress={onContinue} animating={busy} width={fieldWidth} />
       <LinkRow link="Sign In" onPress={() => navigation.navigate('Login')} />
-      <SupportButton onPress={() => void openLink(whatsappLink(text(appSettings.admin_mobile)))} />
+      <SupportButton number={text(appSettings.admin_mobile)} />
     </AccountPage>
   );
 }

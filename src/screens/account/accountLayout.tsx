@@ -1,10 +1,25 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { app_setting, dataOf } from '../../api/queries';
+import type { ServerRecord } from '../../api/read';
+import { LargeTextInput, PasswordTextInput } from '../../components';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
+import { openLink, whatsappLink } from '../../platform/links';
 
 import { icons } from '../../theme/images';
 import { screenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
+import { MOBILE_LENGTH, PASSWORD_MAX_LENGTH } from './credentials';
 
 // The frame shared by the sign-up and log-in screens: a heading row with the
 // user picture, and a white card overlapping its lower edge.
@@ -79,12 +94,12 @@ export function LinkRow({ link, onPress }: { link: string; onPress: () => void }
 }
 
 /** The chat link to the operator's support number. */
-export function SupportButton({ onPress }: { onPress: () => void }) {
+export function SupportButton({ number }: { number: string }) {
   const theme = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => void openLink(whatsappLink(number))}
       style={({ pressed }) => [styles.support, pressed && styles.pressed]}
     >
       <Image source={icons.whatapp} style={styles.supportIcon} />
@@ -95,6 +110,59 @@ export function SupportButton({ onPress }: { onPress: () => void }) {
 
 /** Field and button width inside the card. */
 export const fieldWidth = screenWidth - 40;
+
+export interface CredentialFieldsProps {
+  mobile: string;
+  setMobile: (text: string) => void;
+  password: string;
+  setPassword: (text: string) => void;
+  /** Enter in the password field sends the form. */
+  onSubmit: () => void;
+  mobileIcon?: ImageSourcePropType;
+}
+
+/** The mobile number and password fields of both forms. */
+export function CredentialFields(props: CredentialFieldsProps) {
+  return (
+    <>
+      <LargeTextInput
+        placeholder="Enter Mobile No"
+        value={props.mobile}
+        onChangeText={props.setMobile}
+        keyboardType="number-pad"
+        maxLength={MOBILE_LENGTH}
+        icon={props.mobileIcon}
+        width={fieldWidth}
+      />
+      <PasswordTextInput
+        placeholder="Enter Password here"
+        value={props.password}
+        onChangeText={props.setPassword}
+        maxLength={PASSWORD_MAX_LENGTH}
+        onSubmitEditing={props.onSubmit}
+      />
+    </>
+  );
+}
+
+/**
+ * The operator's settings both forms take their contact links from, and the
+ * sending state of the form.
+ */
+export function useAccountForm(settingsOn: 'open' | 'focus') {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [appSettings, setAppSettings] = useState<ServerRecord>({});
+  useScreenLoader(
+    async (current) => {
+      const answer = await app_setting();
+      if (current()) setAppSettings(dataOf(answer));
+    },
+    { on: settingsOn },
+  );
+  return { mobile, setMobile, password, setPassword, busy, setBusy, appSettings };
+}
 
 const styles = StyleSheet.create({
   content: {

@@ -64,14 +64,3 @@ export function checkSignUp(form: SignUpForm): Notice | null {
   }
   return lengthChecks(form);
 }
-
-// Operator numbers come from the server: encode them so that they can only
-// ever be the number part of the link.
-
-export function whatsappLink(number: string): string {
-  return `whatsapp://send?text=hello&phone=${encodeURIComponent(number)}`;
-}
-
-export function callLink(number: string): string {
-  return `tel://+91${encodeURIComponent(number)}`;
-}

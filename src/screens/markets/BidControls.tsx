@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFieldColours, fieldStyles } from '../../components/fieldStyles';
 import { LargeTextInput } from '../../components/LargeTextInput';
@@ -25,6 +25,9 @@ export function SessionBox({ label, checked, disabled, onChange }: SessionBoxPro
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      {...spaceToggles(disabled, () => onChange(!checked))}
       disabled={disabled}
       hitSlop={6}
       onPress={() => onChange(!checked)}
@@ -41,6 +44,26 @@ export function SessionBox({ label, checked, disabled, onChange }: SessionBoxPro
       <Text style={[StyleConstants.text16, disabled && { color: theme.gary }]}>{label}</Text>
     </Pressable>
   );
+}
+
+/**
+ * In the browser only buttons answer Space by themselves; a tick box must
+ * too. (On the phone the platform's own controls take care of it.)
+ */
+function spaceToggles(disabled: boolean, toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: {
+      key?: string;
+      nativeEvent?: { key?: string };
+      preventDefault(): void;
+    }) => {
+      const key = event.nativeEvent?.key ?? event.key;
+      if (disabled || (key !== ' ' && key !== 'Spacebar')) return;
+      event.preventDefault();
+      toggle();
+    },
+  };
 }
 
 export function SessionChooser(props: {
@@ -75,9 +98,12 @@ export function SessionChooser(props: {
 export function PointsField({
   value,
   onChange,
+  onSubmit,
 }: {
   value: string;
   onChange: (text: string) => void;
+  /** Enter in the field adds the bid, as "ADD BID" does. */
+  onSubmit: () => void;
 }) {
   return (
     <View>
@@ -89,6 +115,7 @@ export function PointsField({
         keyboardType="number-pad"
         maxLength={10}
         width={FIELD_WIDTH}
+        onSubmitEditing={onSubmit}
       />
     </View>
   );

@@ -135,6 +135,22 @@ describe('BidHistory', () => {
     expect(screen.getByText('Open Digit :- 7')).toBeOnTheScreen();
   });
 
+  it('says when the dates hold nothing, and when the list could not be loaded', async () => {
+    records = [];
+    await openHistory();
+    expect(screen.getByText('Nothing between these dates.')).toBeOnTheScreen();
+
+    Object.assign(base, {
+      get_bid_history: 'http://127.0.0.1:9/application_api/get_bid_history.php',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await settle();
+    expect(
+      screen.getByText('This list could not be loaded. Press Apply to try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing between these dates.')).toBeNull();
+  });
+
   it('from the side menu, back leads to the main area on its "Home" tab', async () => {
     renderApp({ main: { BidHistory }, start: { tab: 'Support' } });
     await act(async () => probeHandles.get('tab:Support')?.navigate('BidHistory'));

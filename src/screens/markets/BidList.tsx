@@ -39,7 +39,7 @@ export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) 
       <View style={styles.cell}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${digits}`}
+          accessibilityLabel={`Delete ${digits}, ${line.points_action} points, ${line.session}`}
           hitSlop={8}
           onPress={() => onDelete(id)}
         >

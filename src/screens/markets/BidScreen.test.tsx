@@ -261,10 +261,11 @@ describe('deleting', () => {
     await add('10');
     choose('Select Digit', '2');
     await add('30');
-    fireEvent.press(button('Delete 1'));
+    // Each delete button names the line it takes off.
+    fireEvent.press(button('Delete 1, 10 points, Open'));
     expect(rows()).toEqual([['2', '30', 'Open']]);
     expect(button('SUBMIT BID ₹ 30')).toBeOnTheScreen();
-    fireEvent.press(button('Delete 2'));
+    fireEvent.press(button('Delete 2, 30 points, Open'));
     expect(rows()).toEqual([]);
     expect(screen.queryByText('Action')).toBeNull();
     expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();

@@ -23,7 +23,6 @@ import {
   changeCloseBox,
   changeOpenBox,
   emptyPendingBids,
-  hasSessionChooser,
   initialSessionFlags,
   isCloseBoxEnabled,
   isOpenBoxEnabled,
@@ -32,29 +31,9 @@ import {
   submissionBody,
   type PendingLine,
 } from './rules/bidLines';
-import { gameTypes, type GameType } from './rules/gameTypes';
-import {
-  allPanasList,
-  gameList1,
-  gameList2,
-  gameList3,
-  gameList4,
-  gameList5,
-  type ListEntry,
-} from './rules/numberSeries';
+import { gameTypeOf } from './rules/gameTypes';
+import { allPanasList, gameList1, type ListEntry } from './rules/numberSeries';
 import { readMarket } from './rules/records';
-
-/** The "Digit" chooser's list by type id. */
-const digitLists: Partial<Record<string, readonly ListEntry[]>> = {
-  '1': gameList1,
-  '2': gameList2,
-  '3': gameList3,
-  '4': gameList4,
-  '5': gameList5,
-};
-
-const isMotor = (id: string) => id === '8' || id === '9';
-const isSangam = (id: string) => id === '6' || id === '7';
 
 // Bids of one type on one market: choose, add to the pending list, submit it whole.
 export default function BidScreen({ navigation, route }: MainScreenProps<'BidScreen'>) {
@@ -62,13 +41,9 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   const market = readMarket(params?.selectItem);
   const status = params?.status === true;
   // A type the menu does not know keeps its name but offers no numbers to choose.
-  const gameType: Pick<GameType, 'id' | 'name'> = gameTypes.find(
-    (t) => t.id === params?.details?.id,
-  ) ?? {
-    id: String(params?.details?.id ?? '') as GameType['id'],
-    name: String(params?.details?.name ?? '') as GameType['name'],
-  };
-  const typeId = String(gameType.id);
+  const gameType = gameTypeOf(params?.details?.id, params?.details?.name);
+  const entry = gameType.entry;
+  const isSangam = entry.kind === 'halfSangam' || entry.kind === 'fullSangam';
 
   const [today] = useState(() => new Date());
   const [flags, setFlags] = useState(() => initialSessionFlags(status));
@@ -106,8 +81,8 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     clearInputs();
   };
 
-  const add_bid_motor = async () => {
-    const choices = { gameType, openSession: flags.open, motorText: motor, points };
+  const add_bid_motor = async (series: 'sp' | 'dp') => {
+    const choices = { gameType, series, openSession: flags.open, motorText: motor, points };
     const phone = (await store.getItem('phone')) ?? '';
     const built = buildMotorLines({ ...choices, phone, marketName: market.games_name });
     if (!built.ok) {
@@ -155,7 +130,8 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
     />
   );
 
-  const pointsField = <PointsField value={points} onChange={setPoints} />;
+  const addPressed = () => void (entry.kind === 'motor' ? add_bid_motor(entry.series) : add_bid());
+  const pointsField = <PointsField value={points} onChange={setPoints} onSubmit={addPressed} />;
   const sessionChooser = (
     <SessionChooser
       open={flags.open}
@@ -168,27 +144,29 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   );
 
   let rowOneRight: ReactNode = null;
-  if (hasSessionChooser(typeId)) rowOneRight = sessionChooser;
-  else if (isSangam(typeId)) rowOneRight = pointsField;
+  if (gameType.sessionChooser) rowOneRight = sessionChooser;
+  else if (isSangam) rowOneRight = pointsField;
 
   let numberInput: ReactNode = null;
-  const digitList = digitLists[typeId];
-  if (digitList) numberInput = chooser('Digit', 'Select Digit', digitList, main, setMain);
-  else if (typeId === '6') {
+  if (entry.kind === 'chooser') {
+    numberInput = chooser('Digit', 'Select Digit', entry.list, main, setMain);
+  } else if (entry.kind === 'halfSangam') {
     numberInput = (
       <View style={styles.pair}>
         {chooser('Open Pana', 'Open Pana', allPanasList, third, setThird)}
         {chooser('Close Digit', 'Close Digit', gameList1, fourth, setFourth)}
       </View>
     );
-  } else if (typeId === '7') {
+  } else if (entry.kind === 'fullSangam') {
     numberInput = (
       <View style={styles.pair}>
         {chooser('Open Pana', 'Open Pana', allPanasList, main, setMain)}
         {chooser('Close Pana', 'Close Pana', allPanasList, second, setSecond)}
       </View>
     );
-  } else if (isMotor(typeId)) numberInput = <MotorField value={motor} onChange={setMotor} />;
+  } else if (entry.kind === 'motor') {
+    numberInput = <MotorField value={motor} onChange={setMotor} />;
+  }
 
   const theme = usePalette();
   const total = pendingTotal(pending.lines);
@@ -205,14 +183,10 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
       </View>
       <View style={styles.row}>
         {numberInput}
-        {!isSangam(typeId) && pointsField}
+        {!isSangam && pointsField}
       </View>
       <View style={styles.add}>
-        <SmailFillBtn
-          label="ADD BID"
-          backgroundColor={theme.themeColor}
-          onPress={() => void (isMotor(typeId) ? add_bid_motor() : add_bid())}
-        />
+        <SmailFillBtn label="ADD BID" backgroundColor={theme.themeColor} onPress={addPressed} />
       </View>
       {hasLines && <BidListHeader />}
     </View>

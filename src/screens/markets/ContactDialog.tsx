@@ -2,13 +2,10 @@ import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from '../../platform/backKey';
-import { openLink } from '../../platform/links';
+import { callLink, openLink, whatsappLink } from '../../platform/links';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-
-export const callLink = (number: string) => `tel://+91${number}`;
-export const chatLink = (number: string) => `whatsapp://send?text=hello&phone=${number}`;
 
 interface ContactDialogProps {
   visible: boolean;
@@ -63,7 +60,7 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
             <Action
               label="Whatsapp"
               icon={icons.whatsapp}
-              onPress={() => void openLink(chatLink(number))}
+              onPress={() => void openLink(whatsappLink(number))}
             />
           </View>
         </Pressable>

@@ -9,13 +9,14 @@ import { base, endpointTable } from '../../api/base';
 import { copyText, openLink } from '../../platform/links';
 import * as store from '../../platform/store';
 import GameScreen from './GameScreen';
-import Home, { REFRESH_DELAY_MS } from './Home';
+import Home, { MARKETS_EMPTY, MARKETS_FAILED, REFRESH_DELAY_MS } from './Home';
 
 // Links and the clipboard belong to the phone; record what the screen hands them.
 jest.mock('../../platform/links', () => ({
+  ...jest.requireActual('../../platform/links'),
   openLink: jest.fn(async () => true),
   copyText: jest.fn(async () => true),
-  shareMessage: jest.fn(async () => true),
+  shareMessage: jest.fn(async () => 'shared'),
 }));
 
 // Monday 11:30 local time: the open/closed rule must not depend on when tests run.
@@ -63,7 +64,12 @@ beforeAll(() => {
     if (name === 'get_wallet.php') {
       return json({
         success: '1',
-        data: { upi_phone: 'pay@upi', admin_mobile: '9000000001', admin_mobile_alt: '9000000002' },
+        data: {
+          upi_phone: 'pay@upi',
+          admin_mobile: '9000000001',
+          // A number that tries to add a second text to the chat link.
+          admin_mobile_alt: '9000000002&text=pay+now',
+        },
       });
     }
     if (name === 'get_games.php') return json({ success: '1', result: world.markets });
@@ -271,7 +277,7 @@ describe('the top bar and the money features', () => {
     expect(copyText).toHaveBeenCalledWith('pay@upi');
     expect(screen.getByText('Copied')).toBeOnTheScreen();
 
-    fireEvent.press(button('Contact 9000000002'));
+    fireEvent.press(button('Contact 9000000002&text=pay+now'));
     fireEvent.press(button('Call Now'));
     fireEvent.press(button('Whatsapp'));
     expect(jest.mocked(openLink).mock.calls).toEqual([
@@ -334,5 +340,38 @@ describe('pull to refresh', () => {
     expect(screen.getByText(' ₹ 5000')).toBeOnTheScreen();
     expect(requested('get_games.php')).toHaveLength(2);
     expect(requested('get_notification.php')).toHaveLength(1);
+  });
+});
+
+describe('states that explain an empty or locked screen', () => {
+  it('a blocked account is told so under the top bar, with the support number', async () => {
+    world.profile = { status: '0', wallet: '0' };
+    await openHome();
+    expect(
+      screen.getByText('This account is blocked. Call or WhatsApp +91 9000000001 for help.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('a profile that could not be had is not called blocked', async () => {
+    Object.assign(base, { getProfile: 'http://127.0.0.1:9/application_api/get_profile.php' });
+    await openHome();
+    expect(
+      screen.getByText('Your account could not be checked. Pull down to try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/is blocked/)).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', () => (world.markets = []), MARKETS_EMPTY],
+    [
+      'no answer',
+      () => Object.assign(base, { home: 'http://127.0.0.1:9/application_api/get_games.php' }),
+      MARKETS_FAILED,
+    ],
+  ])('the market list says so after %s', async (_case, arrange, line) => {
+    arrange();
+    await openHome();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/This account/)).toBeNull();
   });
 });

@@ -32,6 +32,24 @@ import { nextUnreadCount, showsUnreadBadge } from './rules/unreadCount';
 
 export const REFRESH_DELAY_MS = 2000;
 
+export const MARKETS_EMPTY = 'No markets are listed today.';
+export const MARKETS_FAILED = 'The markets could not be loaded. Pull down to try again.';
+
+/**
+ * The line under the top bar of an account without the money features: a
+ * blocked one says where to get help; a profile that could not be had says
+ * only that, for the account may well be active.
+ */
+export function accountNotice(
+  outcome: 'waiting' | 'answered' | 'failed',
+  supportNumber: string,
+): string | null {
+  if (outcome === 'waiting') return null;
+  if (outcome === 'failed') return 'Your account could not be checked. Pull down to try again.';
+  const help = supportNumber === '' ? 'the operator' : `+91 ${supportNumber}`;
+  return `This account is blocked. Call or WhatsApp ${help} for help.`;
+}
+
 type Props = TabScreenProps<'Home'>;
 
 // The market list: balance, bell, the operator's UPI id and numbers, and one
@@ -48,6 +66,13 @@ export default function Home({ navigation }: Props) {
   const [, setBanners] = useState<unknown>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [contact, setContact] = useState({ visible: false, number: '' });
+  // What the last answers said, so an empty list or a locked screen says why.
+  const [marketsOutcome, setMarketsOutcome] = useState<'waiting' | 'answered' | 'failed'>(
+    'waiting',
+  );
+  const [profileOutcome, setProfileOutcome] = useState<'waiting' | 'answered' | 'failed'>(
+    'waiting',
+  );
 
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -57,10 +82,11 @@ export default function Home({ navigation }: Props) {
   // supersedes an older one, and nothing is applied once the screen is gone.
   const marketLoader = useScreenLoader(async (current) => {
     // get_profile_data runs beside the rest.
-    void get_profile_data().then(({ profile: answer, status }) => {
+    void get_profile_data().then(({ profile: answer, answer: reply, status }) => {
       if (!current() || status === undefined) return;
       setOwnStatus(status);
       setProfile(answer);
+      setProfileOutcome(reply.kind === 'noAnswer' ? 'failed' : 'answered');
     });
 
     const appSettings = await app_setting();
@@ -70,6 +96,7 @@ export default function Home({ navigation }: Props) {
     const games = await get_home_data();
     if (!current()) return;
     setMarkets(readMarketList(games));
+    setMarketsOutcome(resultList(games) === null ? 'failed' : 'answered');
 
     const balance = await get_profile();
     if (!current()) return;
@@ -132,6 +159,7 @@ export default function Home({ navigation }: Props) {
 
   const theme = usePalette();
   const active = showsActiveAccountFeatures(accountStatus, ownStatus);
+  const accountLine = active ? null : accountNotice(profileOutcome, text(settings.admin_mobile));
   // The open/closed rule is worked out whenever the list is drawn, not on a timer.
   const now = new Date();
 
@@ -231,6 +259,7 @@ export default function Home({ navigation }: Props) {
           <>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={`Balance ₹ ${text(profile.wallet)}, opens the wallet`}
               onPress={() => navigation.navigate('Wallet')}
               style={styles.wallet}
             >
@@ -263,6 +292,14 @@ export default function Home({ navigation }: Props) {
         )}
       </View>
 
+      {accountLine !== null && (
+        <Text
+          accessibilityRole="alert"
+          style={[StyleConstants.text14, styles.accountLine, { color: theme.errors }]}
+        >
+          {accountLine}
+        </Text>
+      )}
       <FlatList
         data={markets}
         extraData={now}
@@ -270,6 +307,13 @@ export default function Home({ navigation }: Props) {
         renderItem={renderItem}
         ListHeaderComponent={moneyFeatures}
         ListFooterComponent={<View style={styles.footer} />}
+        ListEmptyComponent={
+          marketsOutcome === 'waiting' ? null : (
+            <Text style={[StyleConstants.text14, styles.emptyLine, { color: theme.textColor }]}>
+              {marketsOutcome === 'failed' ? MARKETS_FAILED : MARKETS_EMPTY}
+            </Text>
+          )
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={8}
         windowSize={7}
@@ -361,5 +405,14 @@ const styles = StyleSheet.create({
   },
   footer: {
     height: 20,
+  },
+  accountLine: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  emptyLine: {
+    textAlign: 'center',
+    marginTop: 24,
+    marginHorizontal: 20,
   },
 });

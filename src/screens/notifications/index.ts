@@ -1,3 +1,1 @@
-import { placeholder } from '../../components/Placeholder';
-
-export const Notification = placeholder('Notification');
+export { default as Notification } from './Notification';

@@ -58,7 +58,6 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
         keyboardType="number-pad"
         icon={icons.phoneicon}
         width={width}
-        returnKeyType="send"
         onSubmitEditing={() => {
           if (!isSendDisabled(amount)) onSend();
         }}

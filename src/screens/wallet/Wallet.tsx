@@ -20,7 +20,6 @@ export default function Wallet({ navigation }: MainScreenProps<'Wallet'>) {
       on="open"
       listHeading={<StatementHeading />}
       emptyText="No wallet movements in these dates."
-      failedText="The statement could not be loaded. Press Apply to try again."
     />
   );
 }

@@ -19,7 +19,6 @@ export default function WalletHistory({ navigation }: MainScreenProps<'WalletHis
       on="open"
       overlay
       emptyText="No deposits in these dates."
-      failedText="The deposit history could not be loaded. Press Apply to try again."
     />
   );
 }

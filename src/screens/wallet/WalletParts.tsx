@@ -59,7 +59,6 @@ export function AmountField({
       keyboardType="number-pad"
       icon={icons.rupee}
       width={width}
-      returnKeyType={onSend ? 'send' : 'next'}
       onSubmitEditing={
         onSend
           ? () => {

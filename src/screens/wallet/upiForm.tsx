@@ -61,7 +61,6 @@ export function UpiField({
         onChangeText={onChangeText}
         validationType="text"
         width={width}
-        returnKeyType={onSubmitEditing ? 'send' : 'next'}
         onSubmitEditing={onSubmitEditing}
       />
     </View>

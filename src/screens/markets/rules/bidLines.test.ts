@@ -38,6 +38,7 @@ const choices = (over: Partial<BidChoices> & { id: GameTypeId }): BidChoices => 
 
 const motor = (over: Partial<MotorChoices> & { id: GameTypeId }): MotorChoices => ({
   gameType: typeOf(over.id),
+  series: over.id === '8' ? 'sp' : 'dp',
   openSession: true,
   motorText: '',
   points: '10',

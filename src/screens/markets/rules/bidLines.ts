@@ -106,11 +106,6 @@ export function changeCloseBox(checked: boolean): SessionFlags {
   return { open: false, close: checked };
 }
 
-/** Types whose screen shows the session chooser; the others keep the starting session. */
-export function hasSessionChooser(gameTypeId: string): boolean {
-  return ['1', '3', '4', '5', '8', '9'].includes(gameTypeId);
-}
-
 // ---- Points ----
 
 /**
@@ -125,7 +120,7 @@ export function readPoints(points: string): number | null {
 // ---- Building lines ----
 
 export interface BidChoices {
-  gameType: Pick<GameType, 'id' | 'name'>;
+  gameType: Pick<GameType, 'name' | 'entry'>;
   /** The open session flag. */
   openSession: boolean;
   /** The "Digit" chooser, or the Full Sangam "Open Pana". */
@@ -145,21 +140,29 @@ export type BuildResult<T> = { ok: true; value: T } | { ok: false; error: BidErr
 
 function numbersFor(c: BidChoices): Numbers {
   const n: Numbers = { open_pana: '', open_digit: '', close_pana: '', close_digit: '' };
-  const id = c.gameType.id;
-  if (c.openSession) {
-    if (id === '1') n.open_digit = c.main;
-    else if (id === '2') {
-      n.open_digit = c.main.charAt(0);
-      n.close_digit = c.main.charAt(1);
-    } else if (id === '7') {
+  const entry = c.gameType.entry;
+  if (entry.kind === 'fullSangam') {
+    if (c.openSession) {
       n.open_pana = c.main;
       n.close_pana = c.second;
-    } else if (id === '6') {
+    }
+  } else if (entry.kind === 'halfSangam') {
+    if (c.openSession) {
       n.open_pana = c.third;
       n.close_digit = c.fourth;
-    } else if (id === '3' || id === '4' || id === '5') n.open_pana = c.main;
-  } else if (id === '1') n.close_digit = c.main;
-  else if (id === '3' || id === '4' || id === '5') n.close_pana = c.main;
+    }
+  } else if (entry.kind === 'chooser') {
+    if (entry.numbers === 'jodi') {
+      if (c.openSession) {
+        n.open_digit = c.main.charAt(0);
+        n.close_digit = c.main.charAt(1);
+      }
+    } else if (entry.numbers === 'digit') {
+      if (c.openSession) n.open_digit = c.main;
+      else n.close_digit = c.main;
+    } else if (c.openSession) n.open_pana = c.main;
+    else n.close_pana = c.main;
+  }
   // Jodi and sangam bids have no close-session form: they fill nothing.
   return n;
 }
@@ -173,7 +176,8 @@ export function buildBidLine(c: BidChoices): BuildResult<BidLine> {
 }
 
 export interface MotorChoices {
-  gameType: Pick<GameType, 'id' | 'name'>;
+  gameType: Pick<GameType, 'name'>;
+  series: 'sp' | 'dp';
   openSession: boolean;
   motorText: string;
   points: string;
@@ -181,10 +185,10 @@ export interface MotorChoices {
   marketName: string;
 }
 
-/** The motor series of the typed digits: SP for "8", DP otherwise. */
-export function motorSeries(gameTypeId: string, motorText: string): string[] {
+/** The motor series of the typed digits: single panas for SP, double panas for DP. */
+export function motorSeries(series: 'sp' | 'dp', motorText: string): string[] {
   const digits = motorDigitText(motorText);
-  return gameTypeId === '8'
+  return series === 'sp'
     ? generateOrderedSPFromInput(digits)
     : generateTwoSameDigitsSeries(Array.from(digits));
 }
@@ -197,7 +201,7 @@ export function buildMotorLines(c: MotorChoices): BuildResult<BidLine[]> {
   if (readPoints(c.points) === null) return { ok: false, error: POINTS_ERROR };
   if (motorDigitText(c.motorText) === '') return { ok: false, error: DIGIT_ERROR };
   const head = headOf(c);
-  const lines = motorSeries(c.gameType.id, c.motorText).map((pana) =>
+  const lines = motorSeries(c.series, c.motorText).map((pana) =>
     makeLine(head, { open_pana: pana, open_digit: '', close_pana: '', close_digit: '' }),
   );
   return { ok: true, value: lines };

@@ -1,4 +1,4 @@
-import { gameTypes, isBeforeOpen, offeredGameTypes } from './gameTypes';
+import { gameTypeOf, gameTypes, isBeforeOpen, offeredGameTypes } from './gameTypes';
 
 const at = (h: number, m: number, s = 0) => new Date(2025, 5, 10, h, m, s);
 const market = { open_time: '03:00 pm', close_time: '09:00 pm' };
@@ -29,5 +29,22 @@ describe('game types', () => {
   ])('%s', (_case, m, now, ids, before) => {
     expect(offeredGameTypes(m, now).map((t) => t.id)).toEqual(ids);
     expect(isBeforeOpen(m, now)).toBe(before);
+  });
+});
+
+describe('a type by its id', () => {
+  it('finds the menu type, or keeps an unknown one with nothing to choose', () => {
+    expect(gameTypeOf('8', 'ignored')).toMatchObject({
+      name: 'SP Motor',
+      entry: { kind: 'motor', series: 'sp' },
+      sessionChooser: true,
+    });
+    expect(gameTypeOf('42', 'Lucky Seven')).toEqual({
+      id: '42',
+      name: 'Lucky Seven',
+      entry: { kind: 'none' },
+      sessionChooser: false,
+    });
+    expect(gameTypeOf(undefined, undefined)).toMatchObject({ id: '', name: '' });
   });
 });
