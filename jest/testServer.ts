@@ -18,6 +18,8 @@ export interface Reply {
   contentType?: string;
   /** Never answer (to test the time limit). */
   hang?: boolean;
+  /** Keep this answer back until `release()` (to test a second press while one is out). */
+  hold?: boolean;
 }
 
 export interface TestServer {
@@ -26,6 +28,8 @@ export interface TestServer {
   reply: (r: Reply | ((req: Received) => Reply)) => void;
   /** The multipart fields of a received body, in the order they were sent. */
   formFields: (req: Received) => Promise<[string, string][]>;
+  /** Sends the answers kept back by `hold`. */
+  release: () => void;
   close: () => Promise<void>;
 }
 
@@ -33,6 +37,7 @@ export async function startTestServer(): Promise<TestServer> {
   const received: Received[] = [];
   let next: Reply | ((req: Received) => Reply) = { body: '{}' };
   const hanging: http.ServerResponse[] = [];
+  const held: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -49,8 +54,12 @@ export async function startTestServer(): Promise<TestServer> {
         hanging.push(res);
         return;
       }
-      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
-      res.end(r.body ?? '');
+      const answer = () => {
+        res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
+        res.end(r.body ?? '');
+      };
+      if (r.hold) held.push(answer);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -73,8 +82,10 @@ export async function startTestServer(): Promise<TestServer> {
       );
       return fields;
     },
+    release: () => held.splice(0).forEach((answer) => answer()),
     close: () =>
       new Promise<void>((resolve) => {
+        held.length = 0;
         hanging.forEach((res) => res.destroy());
         server.closeAllConnections();
         server.close(() => resolve());
@@ -113,6 +124,7 @@ export function serveTests(): TestServer {
     },
     reply: (r) => started().reply(r),
     formFields: (req) => started().formFields(req),
+    release: () => started().release(),
     close: () => started().close(),
   };
 }

@@ -1,12 +1,10 @@
-import { placeholder } from '../../components/Placeholder';
-
-export const WalletPage = placeholder('Wallet');
-export const AddFund = placeholder('AddFund');
-export const PaymentSuccessful = placeholder('PaymentSuccessful');
-export const Withdraw = placeholder('Withdraw');
-export const Wallet = placeholder('Wallet Statement');
-export const WalletHistory = placeholder('WalletHistory');
-export const WithdrawHistory = placeholder('WithdrawHistory');
-export const BankDetails = placeholder('BankDetails');
-export const FundTransfer = placeholder('FundTransfer');
-export const AddBank = placeholder('AddBank');
+export { default as AddBank } from './AddBank';
+export { default as AddFund } from './AddFund';
+export { default as BankDetails } from './BankDetails';
+export { default as FundTransfer } from './FundTransfer';
+export { default as PaymentSuccessful } from './PaymentSuccessful';
+export { default as Wallet } from './Wallet';
+export { default as WalletHistory } from './WalletHistory';
+export { default as WalletPage } from './WalletPage';
+export { default as Withdraw } from './Withdraw';
+export { default as WithdrawHistory } from './WithdrawHistory';

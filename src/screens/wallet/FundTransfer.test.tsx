@@ -1,0 +1,123 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { renderApp } from '../../../jest/renderScreen';
+import { serveTests, type Reply } from '../../../jest/testServer';
+import { base, endpointTable } from '../../api/base';
+import * as store from '../../platform/store';
+import FundTransfer from './FundTransfer';
+
+const server = serveTests();
+let profileReply: Reply;
+let transferReply: Reply;
+beforeAll(() => {
+  server.reply((req) => {
+    if (req.path.endsWith('/get_profile.php')) return profileReply;
+    if (req.path.endsWith('/fund-transfer.php')) return transferReply;
+    return { body: '{}' };
+  });
+});
+
+beforeEach(async () => {
+  profileReply = { body: JSON.stringify({ success: '1', data: { phone: '9876543210' } }) };
+  transferReply = { body: '{"success":"1","msg":"50 points sent to 9876511111"}' };
+  await store.setItem('phone', '9876543210');
+});
+
+const exact = { normalizer: (t: string) => t };
+const amount = () => screen.getByLabelText('Enter Points');
+const receiver = () => screen.getByLabelText('Enter Phone Number');
+const button = () => screen.getByRole('button', { name: /^Proceed/ });
+const sent = () => server.received.filter((r) => r.path.endsWith('/fund-transfer.php'));
+const body = (i = 0) => sent()[i]!.body.toString();
+
+async function open() {
+  renderApp({ main: { FundTransfer }, start: { route: 'FundTransfer' } });
+  await settleAll();
+}
+
+it('opens with 50 and "Proceed to add ₹ 50 ", and sends receiver, sender and amount in order as JSON', async () => {
+  await open();
+  expect(amount().props.value).toBe('50');
+  expect(screen.getByText('Proceed to add ₹ 50 ', exact)).toBeOnTheScreen();
+  fireEvent.changeText(receiver(), '9876511111');
+  fireEvent.press(button());
+  await settleAll();
+  expect(sent()[0]!.headers['content-type']).toMatch(/^application\/json/);
+  expect(body()).toBe('{"receiver":"9876511111","sender":"9876543210","amount":"50"}');
+  expect(screen.getByText('Congratulations !')).toBeOnTheScreen();
+  expect(screen.getByText('50 points sent to 9876511111')).toBeOnTheScreen();
+  expect(receiver().props.value).toBe('9876511111');
+});
+
+it('sends the sender as false before the profile has arrived, and an empty receiver as typed', async () => {
+  profileReply = { ...profileReply, hold: true };
+  renderApp({ main: { FundTransfer }, start: { route: 'FundTransfer' } });
+  await settleUntil(() => server.received.some((r) => r.path.endsWith('/get_profile.php')));
+  fireEvent.press(button());
+  await settleUntil(() => sent().length === 1);
+  expect(body()).toBe('{"receiver":"","sender":false,"amount":"50"}');
+  server.release();
+  await settleAll();
+});
+
+it('sends a numeric phone as delivered', async () => {
+  profileReply = { body: JSON.stringify({ success: '1', data: { phone: 9876543210 } }) };
+  await open();
+  fireEvent.press(button());
+  await settleAll();
+  expect(body()).toBe('{"receiver":"","sender":9876543210,"amount":"50"}');
+});
+
+it.each<[string, string, boolean]>([
+  ['', 'Proceed  ', true],
+  ['0', 'Proceed 0 ', true],
+  ['25', 'Proceed to add ₹ 25 ', false],
+])('an amount of "%s" reads "%s"; disabled: %s', async (typed, label, disabled) => {
+  await open();
+  fireEvent.changeText(amount(), typed);
+  expect(screen.getByText(label, exact)).toBeOnTheScreen();
+  if (disabled) expect(button()).toBeDisabled();
+  else expect(button()).toBeEnabled();
+});
+
+it.each<[string, Reply | 'closed', string | null]>([
+  [
+    'a refusal',
+    { body: '{"success":"0","msg":"Insufficient wallet balance"}' },
+    'Insufficient wallet balance',
+  ],
+  ['no answer', 'closed', null],
+])('after %s says "Something wrong" and keeps the fields', async (_n, reply, message) => {
+  await open();
+  fireEvent.changeText(receiver(), '9876511111');
+  if (reply === 'closed') Object.assign(base, { fund_transfer: 'http://127.0.0.1:9/x' });
+  else transferReply = reply;
+  try {
+    fireEvent.press(button());
+    await settleAll();
+  } finally {
+    Object.assign(base, endpointTable(server.url));
+  }
+  expect(screen.getByText('Something wrong')).toBeOnTheScreen();
+  if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(receiver().props.value).toBe('9876511111');
+  expect(amount().props.value).toBe('50');
+});
+
+it('a second tap or Enter in the receiver field while a transfer is out sends nothing', async () => {
+  await open();
+  const answer = transferReply;
+  transferReply = { ...answer, hold: true };
+  fireEvent(receiver(), 'submitEditing');
+  await settleUntil(() => sent().length === 1);
+  transferReply = answer;
+  expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+  fireEvent(receiver(), 'submitEditing');
+  server.release();
+  await settleAll();
+  expect(sent()).toHaveLength(1);
+  fireEvent.press(button());
+  await settleAll();
+  expect(sent()).toHaveLength(2);
+});

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+
+import { bodyOf } from '../../api/answer';
+import { get_profile } from '../../api/queries';
+import { isRecord } from '../../api/read';
+import { LargeTextInput } from '../../components/LargeTextInput';
+import { useScreenLoader } from '../../hooks/useScreenLoader';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
+import type { MainScreenProps } from '../../navigation/routes';
+import { showNotice } from '../../platform/notice';
+import { icons } from '../../theme/images';
+import { SIDE_ROOM, useColumnWidth } from './layout';
+import { isSendDisabled } from './rules/amount';
+import { transferLabel } from './rules/transferLabel';
+import { AmountField, FormPage, SendButton } from './WalletParts';
+import { fund_transfer_message, msgOf } from './walletMessages';
+
+// Moving points to another player by mobile number; the server checks it all.
+export default function FundTransfer({ navigation }: MainScreenProps<'FundTransfer'>) {
+  const [amount, setAmount] = useState('50');
+  const [receiver, setReceiver] = useState('');
+  // The profile's `phone` as delivered; false until the profile has arrived.
+  const [sender, setSender] = useState<unknown>(false);
+  const [sending, setSending] = useState(false);
+
+  useScreenLoader(
+    async (current) => {
+      const profile = bodyOf(await get_profile())?.data;
+      if (!current()) return;
+      if (isRecord(profile) && profile.phone !== undefined) setSender(profile.phone);
+    },
+    { on: 'open' },
+  );
+
+  async function fund_transfer(): Promise<void> {
+    setSending(true);
+    const answer = await fund_transfer_message({ receiver, sender, amount });
+    setSending(false);
+    if (answer.kind === 'done') {
+      showNotice({ kind: 'success', title: 'Congratulations !', message: msgOf(answer) });
+    } else {
+      // Also after no answer, then with no message line.
+      showNotice({ kind: 'error', title: 'Something wrong', message: msgOf(answer) });
+    }
+    // The fields keep their text; nothing is loaded again.
+  }
+
+  const onSend = useSingleFlight(fund_transfer);
+  const width = useColumnWidth() - SIDE_ROOM;
+
+  return (
+    <FormPage title="Fund Transfer" onBack={() => navigation.goBack()}>
+      <AmountField amount={amount} setAmount={setAmount} width={width} />
+      <LargeTextInput
+        placeholder="Enter Phone Number"
+        value={receiver}
+        onChangeText={setReceiver}
+        keyboardType="number-pad"
+        icon={icons.phoneicon}
+        width={width}
+        onSubmitEditing={() => {
+          if (!isSendDisabled(amount)) onSend();
+        }}
+      />
+      <SendButton
+        label={transferLabel(amount)}
+        amount={amount}
+        onPress={onSend}
+        busy={sending}
+        width={width}
+      />
+    </FormPage>
+  );
+}
