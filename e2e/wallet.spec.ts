@@ -50,37 +50,6 @@ async function pay(page: Page, choice: 'Pay' | 'Fail' | 'Cancel'): Promise<void>
   await expect(button(page, 'SEND REQUEST')).toBeVisible();
 }
 
-/**
- * Opens a route that no menu or button leads to, as a link from outside the
- * app would: through the navigation handle that every screen holds.
- */
-async function openUnlinkedRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    type Navigation = { navigate: (n: string) => void; getState: () => { routeNames: string[] } };
-    type Fiber = { memoizedProps?: { navigation?: Navigation } };
-    const node = [...document.querySelectorAll('[dir], div')].find((el) =>
-      Object.keys(el).some((k) => k.startsWith('__reactFiber$')),
-    ) as (Element & Record<string, Fiber>) | undefined;
-    const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    const stack: Fiber[] = key ? [node[key] as Fiber] : [];
-    // Walk down from the first element to a screen that holds a navigation handle.
-    const seen = new Set<unknown>();
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber & { child?: Fiber | null; sibling?: Fiber | null };
-      if (seen.has(fiber)) continue;
-      seen.add(fiber);
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation?.getState?.().routeNames.includes(name)) {
-        navigation.navigate(name);
-        return;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    throw new Error('no screen with a navigation handle');
-  }, route);
-}
-
 test('a deposit of the minimum through the payment page raises the balance and is listed', async ({
   app,
   page,
@@ -168,8 +137,8 @@ test('a withdrawal is pending with its points set aside, and a rejection returns
 
 test('a transfer to another registered player moves the points', async ({ app, page }) => {
   const before = (await sandbox.getPlayer(sandboxUrl, friend))?.wallet ?? 0;
-  await openHome(app, page);
-  await openUnlinkedRoute(page, 'FundTransfer');
+  // No menu or button leads here: it opens by its link.
+  await app.open({ phone: player.phone, path: '/FundTransfer' });
   await expect(shown(page, 'Enter Points')).toHaveValue('50');
   await shown(page, 'Enter Phone Number').fill(friend);
   await shown(page, 'Enter Phone Number').press('Enter');
