@@ -151,6 +151,24 @@ test('switching players: log-out starts afresh, and the next player sees only th
   await expect(menu(page).getByText(demo.name)).toHaveCount(0);
 });
 
+test("after log-out the browser's Back does not return to the player's screens", async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await page.getByRole('button', { name: 'Withdraw Point', exact: true }).click();
+  await expect(page).toHaveURL(/\/Withdraw$/);
+  await app.backKey();
+  await app.openSideMenu();
+  await menu(page).getByText('Log out', { exact: true }).click();
+  await confirmLogout(page);
+  for (let step = 0; step < 3; step++) {
+    await page.goBack();
+    await expect(page.getByText('Total Wallet Balance')).toHaveCount(0);
+    await expect(page.getByLabel('Open menu')).toHaveCount(0);
+  }
+});
+
 test('with the side menu open, Escape closes it before the market list asks to leave', async ({
   app,
   page,

@@ -1,8 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { createLinking, type LinkGate } from '../navigation/linking';
+import { isPlayerLoggedIn, setPlayerLoggedIn } from '../api/loggedIn';
+import { createLinking, holdsPlayerScreen, type LinkGate } from '../navigation/linking';
 import { setBackFallback } from '../platform/backKey';
 import { subscribeLinks } from '../platform/incomingLinks';
 import * as store from '../platform/store';
@@ -26,15 +31,16 @@ function navigatorDefaultBack(): boolean {
 // A link to a player's screen needs a logged-in player: the stored number is
 // read before the first screen is chosen, and again for each later link.
 function useLinkGate(): LinkGate | null {
-  const [gate] = useState<LinkGate>(() => {
-    const g: LinkGate = {
-      loggedIn: false,
-      refresh: async () => {
-        g.loggedIn = splashTarget(await store.getItem('phone')) === 'Drawers';
-      },
-    };
-    return g;
-  });
+  const [gate] = useState<LinkGate>(() => ({
+    // Asked at each link and each step of the browser's history, so a log-out
+    // since the start is seen.
+    get loggedIn() {
+      return isPlayerLoggedIn();
+    },
+    refresh: async () => {
+      setPlayerLoggedIn(splashTarget(await store.getItem('phone')) === 'Drawers');
+    },
+  }));
   const [read, setRead] = useState(false);
   useEffect(() => {
     void gate.refresh().then(() => setRead(true));
@@ -53,6 +59,16 @@ export default function Router() {
     return () => setBackFallback(undefined);
   }, []);
 
+  // Nothing of a player's screens may come back once nobody is logged in: the
+  // browser's Back restores the navigation state it recorded, log-out or not.
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (isPlayerLoggedIn() || !holdsPlayerScreen(state)) return;
+    navigationRef.reset({
+      index: 0,
+      routes: [{ name: 'Promo', state: { routes: [{ name: 'Login' }] } }],
+    });
+  };
+
   const onReady = () => {
     if (started.current) return;
     started.current = true;
@@ -66,6 +82,7 @@ export default function Router() {
           ref={navigationRef}
           onReady={onReady}
           linking={linking}
+          onStateChange={onStateChange}
           navigationInChildEnabled
           fallback={<Text>Loading...</Text>}
         >

@@ -1,5 +1,12 @@
 import { mainRouteNames } from '../app/navigation';
-import { mainLinks, pathFromState, stateFromPath, stateOfTarget, linkTarget } from './linking';
+import {
+  holdsPlayerScreen,
+  linkTarget,
+  mainLinks,
+  pathFromState,
+  stateFromPath,
+  stateOfTarget,
+} from './linking';
 
 type S = { index?: number; routes: { name: string; params?: object; state?: S }[] };
 
@@ -208,5 +215,21 @@ describe('the address of the screen on view', () => {
     const target = linkTarget(path)!;
     const again = pathFromState(stateOfTarget(target) as unknown as S);
     expect(linkTarget(again)).toEqual(target);
+  });
+});
+
+describe("the logged-in area's screens", () => {
+  const withMain = (...names: string[]) => ({
+    routes: [{ name: 'Promo', state: { routes: names.map((name) => ({ name })) } }],
+  });
+
+  it.each([
+    [['Login'], false],
+    [['SignUp', 'PhoneNumber', 'ChangePassword'], false],
+    [['Drawers'], true],
+    [['Login', 'Withdraw'], true],
+    [['SetPassword'], true],
+  ])('a main stack of %p holds one: %p', (names, expected) => {
+    expect(holdsPlayerScreen(withMain(...names))).toBe(expected);
   });
 });

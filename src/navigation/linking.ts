@@ -276,9 +276,22 @@ export function pathFromState(state: StateLike): string {
   return query.length > 0 ? `${path}?${query.join('&')}` : path;
 }
 
+/**
+ * True when the main stack holds a screen of the logged-in area: the main
+ * area, a player's screen, or the profile's password form.
+ */
+export function holdsPlayerScreen(state: StateLike | undefined): boolean {
+  const main = focused(state)?.state;
+  return (main?.routes ?? []).some((route) => {
+    if (route.name === 'Drawers' || route.name === 'SetPassword') return true;
+    const rule = own(mainLinks, route.name) ? mainLinks[route.name as MainRoute] : undefined;
+    return rule?.link === true && rule.access === 'player';
+  });
+}
+
 export interface LinkGate {
   /** Whether a player is logged in, as last read. */
-  loggedIn: boolean;
+  readonly loggedIn: boolean;
   /** Reads it afresh (before a link that arrives while the app runs). */
   refresh: () => Promise<void>;
 }

@@ -4,6 +4,7 @@
 import { setAccountStatus } from '../../api/accountStatus';
 import { ask, type Answer } from '../../api/answer';
 import { base } from '../../api/base';
+import { setPlayerLoggedIn } from '../../api/loggedIn';
 import { record, text, type ServerRecord } from '../../api/read';
 import { postDataContent } from '../../api/request';
 import { showNotice } from '../../platform/notice';
@@ -77,6 +78,7 @@ export async function keepSession(mobile: string, data: ServerRecord): Promise<b
     if (token !== '') await store.setItem('token', token);
     else await store.removeItem('token');
     await store.setItem('phone', mobile);
+    setPlayerLoggedIn(true);
     return true;
   } catch (e) {
     console.warn('account: could not keep the player on this phone', e);

@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import { setAccountStatus } from '../../api/accountStatus';
+import { setPlayerLoggedIn } from '../../api/loggedIn';
 import { showDialog } from '../../components/Dialog';
 import * as store from '../../platform/store';
 
@@ -29,6 +30,7 @@ function mainStackOf(navigation: NavigationHandle): NavigationHandle | undefined
 export async function forgetPlayer(): Promise<boolean> {
   try {
     await store.removeItem('phone');
+    setPlayerLoggedIn(false);
   } catch (e) {
     console.warn('log-out: could not remove the number', e);
     return false;
