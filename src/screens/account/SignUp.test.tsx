@@ -2,33 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { pushFake } from '../../../jest/pushFake';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
 import { settings } from '../../config/settings';
-import * as push from '../../platform/push';
 import * as store from '../../platform/store';
 import SignUp from './SignUp';
 
 // The device's push token: what the next request for it gives.
-jest.mock('../../platform/push', () => {
-  let next: { token: string } | { error: Error } | 'never' = { token: 'device-token-1' };
-  return {
-    setNext(value: typeof next) {
-      next = value;
-    },
-    getPushToken: async () => {
-      if (next === 'never') return new Promise<string>(() => {});
-      if ('error' in next) throw next.error;
-      return next.token;
-    },
-  };
-});
-const pushFake = push as unknown as {
-  setNext(value: { token: string } | { error: Error } | 'never'): void;
-};
+jest.mock('../../platform/push', () => require('../../../jest/pushFake').pushModule);
 
 const server = serveTests();
 
