@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -19,7 +19,7 @@ import { openLink, shareMessage } from '../platform/links';
 import { showNotice } from '../platform/notice';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 import { settings } from '../config/settings';
@@ -62,8 +62,23 @@ const entries: readonly Entry[] = [
   { label: 'Rate App', icon: icons.star1, action: rateApp },
 ];
 
-const avatarSize = Math.round(screenWidth * 0.16);
-const entryIconFrame = Math.round(screenWidth * 0.1);
+/** The picture holder and the entries' icon frames, fractions of the width the app draws in. */
+function menuSizes(screenWidth: number) {
+  const avatarSize = Math.round(screenWidth * 0.16);
+  const entryIconFrame = Math.round(screenWidth * 0.1);
+  return StyleSheet.create({
+    avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+    avatarIcon: { width: avatarSize * 0.6, height: avatarSize * 0.6 },
+    entryIconFrame: {
+      width: entryIconFrame,
+      height: entryIconFrame,
+      borderRadius: entryIconFrame / 2,
+    },
+    entryIcon: { width: entryIconFrame * 0.55, height: entryIconFrame * 0.55 },
+  });
+}
+
+type MenuSizes = ReturnType<typeof menuSizes>;
 
 export default function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const [profile, setProfile] = useState<ServerRecord>({});
@@ -99,6 +114,8 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   }, [closed, navigation]);
 
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const sizes = useMemo(() => menuSizes(screenWidth), [screenWidth]);
   const active = accountStatus === '1' || localStatus === '1';
 
   const open = (route: string) => navigation.navigate(route);
@@ -116,10 +133,10 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
             onPress={() => open('ProfileScreen')}
             style={styles.headMain}
           >
-            <View style={[styles.avatar, { backgroundColor: theme.grey }]}>
+            <View style={[styles.avatar, sizes.avatar, { backgroundColor: theme.grey }]}>
               <Image
                 source={icons.userIcon}
-                style={[styles.avatarIcon, { tintColor: theme.themeColor }]}
+                style={[sizes.avatarIcon, { tintColor: theme.themeColor }]}
               />
             </View>
             <View style={styles.headText}>
@@ -153,10 +170,16 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               key={entry.label}
               label={entry.label}
               icon={entry.icon}
+              sizes={sizes}
               onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
             />
           ))}
-        <MenuEntry label="Log out" icon={icons.logout1} onPress={() => logoutHandler(navigation)} />
+        <MenuEntry
+          label="Log out"
+          icon={icons.logout1}
+          sizes={sizes}
+          onPress={() => logoutHandler(navigation)}
+        />
       </ScrollView>
     </View>
   );
@@ -170,10 +193,12 @@ function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
 function MenuEntry({
   label,
   icon,
+  sizes,
   onPress,
 }: {
   label: string;
   icon: ImageSourcePropType;
+  sizes: MenuSizes;
   onPress: () => void;
 }) {
   const theme = usePalette();
@@ -187,8 +212,10 @@ function MenuEntry({
         pressed && { backgroundColor: theme.bgColor },
       ]}
     >
-      <View style={[styles.entryIconFrame, { backgroundColor: theme.themeColor }]}>
-        <Image source={icon} style={[styles.entryIcon, { tintColor: theme.antiTextColor }]} />
+      <View
+        style={[styles.entryIconFrame, sizes.entryIconFrame, { backgroundColor: theme.themeColor }]}
+      >
+        <Image source={icon} style={[sizes.entryIcon, { tintColor: theme.antiTextColor }]} />
       </View>
       <Text style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}>
         {label}
@@ -218,15 +245,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   avatar: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  avatarIcon: {
-    width: avatarSize * 0.6,
-    height: avatarSize * 0.6,
   },
   headText: {
     flex: 1,
@@ -248,15 +268,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   entryIconFrame: {
-    width: entryIconFrame,
-    height: entryIconFrame,
-    borderRadius: entryIconFrame / 2,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  entryIcon: {
-    width: entryIconFrame * 0.55,
-    height: entryIconFrame * 0.55,
   },
   entryLabel: {
     flex: 1,

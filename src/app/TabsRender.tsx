@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -16,7 +16,7 @@ import { get_profile_data } from '../api/queries';
 import type { TabParamList } from '../navigation/routes';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { icons, moreIcons } from '../theme/images';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 
@@ -33,11 +33,23 @@ export const tabBarIcons: Readonly<Record<keyof TabParamList, ImageSourcePropTyp
   Support: moreIcons.call,
 };
 
-const barHeight = Math.round(screenWidth * 0.16);
-const raisedSize = Math.round(screenWidth * 0.17);
-const iconSize = Math.round(screenWidth * 0.06);
-const raisedIconSize = Math.round(screenWidth * 0.08);
 const labelArea = 22;
+
+/** The bar's sizes, fractions of the width the app draws in. */
+function barSizes(screenWidth: number) {
+  const barHeight = Math.round(screenWidth * 0.16);
+  const raisedSize = Math.round(screenWidth * 0.17);
+  const iconSize = Math.round(screenWidth * 0.06);
+  const raisedIconSize = Math.round(screenWidth * 0.08);
+  return StyleSheet.create({
+    bar: { minHeight: barHeight },
+    button: { height: barHeight },
+    iconPlace: { height: iconSize },
+    icon: { width: iconSize, height: iconSize },
+    raised: { width: raisedSize, height: raisedSize, borderRadius: raisedSize / 2 },
+    raisedIcon: { width: raisedIconSize, height: raisedIconSize },
+  });
+}
 
 type Props = BottomTabBarProps & { initialRouteName: string };
 
@@ -83,6 +95,8 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
   }, []);
 
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const sizes = useMemo(() => barSizes(screenWidth), [screenWidth]);
   if (keyboardShown) return null;
 
   const restricted = localStatus === '0';
@@ -93,6 +107,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
       accessibilityRole="tablist"
       style={[
         styles.bar,
+        sizes.bar,
         {
           backgroundColor: theme.themeColor,
           shadowColor: theme.black,
@@ -132,24 +147,25 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
             disabled={restricted}
             onPress={onPress}
             onLongPress={onLongPress}
-            style={styles.button}
+            style={[styles.button, sizes.button]}
           >
-            <View style={styles.iconPlace}>
+            <View style={[styles.iconPlace, sizes.iconPlace]}>
               {showIcon && !raised && icon !== undefined && (
-                <Image source={icon} style={[styles.icon, { tintColor: theme.antiTextColor }]} />
+                <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
               )}
             </View>
             {raised && (
               <View
                 style={[
                   styles.raised,
+                  sizes.raised,
                   { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
                 ]}
               >
                 {icon !== undefined && (
                   <Image
                     source={icon}
-                    style={[styles.raisedIcon, { tintColor: theme.antiTextColor }]}
+                    style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
                   />
                 )}
               </View>
@@ -173,7 +189,6 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    minHeight: barHeight,
     shadowOffset: { width: 0, height: -1 },
     shadowRadius: 4,
     shadowOpacity: 0.15,
@@ -181,34 +196,21 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: barHeight,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 6,
   },
   iconPlace: {
-    height: iconSize,
     marginBottom: 4,
     justifyContent: 'center',
-  },
-  icon: {
-    width: iconSize,
-    height: iconSize,
   },
   raised: {
     position: 'absolute',
     // Taller than the bar and sitting on the label, so it stands above the
     // bar's upper edge.
     bottom: labelArea,
-    width: raisedSize,
-    height: raisedSize,
-    borderRadius: raisedSize / 2,
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  raisedIcon: {
-    width: raisedIconSize,
-    height: raisedIconSize,
   },
 });

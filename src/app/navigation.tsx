@@ -14,7 +14,7 @@ import * as account from '../screens/account';
 import * as markets from '../screens/markets';
 import * as notifications from '../screens/notifications';
 import * as wallet from '../screens/wallet';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import DrawerScreen from './DrawerScreen';
 import type {
   DrawerParamList,
@@ -190,6 +190,8 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   }
 
   function MainArea() {
+    // The menu's width follows the window's.
+    const screenWidth = useScreenWidth();
     return (
       <Drawer.Navigator
         UNSTABLE_router={dropUnknownScreen}

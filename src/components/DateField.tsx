@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { icons } from '../theme/images';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { StyleConstants } from '../theme/StyleConstants';
 import { dateFieldText } from './dateText';
 
@@ -26,6 +26,7 @@ interface DateFieldProps {
 // The visible field, the same on the phone and the web; each platform opens
 // its own picker.
 export function DateField({ selectedDate, disabled, accessibilityLabel, onPress }: DateFieldProps) {
+  const width = useScreenWidth() / 2.8;
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +34,7 @@ export function DateField({ selectedDate, disabled, accessibilityLabel, onPress 
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[StyleConstants.cardView, styles.field]}
+      style={[StyleConstants.cardView, styles.field, { width }]}
     >
       <Text style={StyleConstants.selectDate}>{dateFieldText(selectedDate)}</Text>
       <Image source={icons.calendar} style={StyleConstants.selectDateIcon} />
@@ -43,7 +44,6 @@ export function DateField({ selectedDate, disabled, accessibilityLabel, onPress 
 
 const styles = StyleSheet.create({
   field: {
-    width: screenWidth / 2.8,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
 import { usePalette } from '../theme/mode';
-import { StyleConstants } from '../theme/StyleConstants';
+import { StyleConstants, useWidthStyles } from '../theme/StyleConstants';
 
 // The one confirmation dialog of the app. Alert does nothing on the web, so
 // every platform draws this one; the app mounts a single <DialogHost />.
@@ -72,12 +72,13 @@ export function DialogHost() {
   }, [dialog]);
 
   const theme = usePalette();
+  const { modalView } = useWidthStyles();
   if (dialog === null) return null;
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => cancel(dialog)}>
       <View style={[styles.backdrop, { backgroundColor: theme.darkLight }]}>
-        <View style={[StyleConstants.modalView, styles.body]} accessibilityRole="alert">
+        <View style={[modalView, styles.body]} accessibilityRole="alert">
           <Text style={StyleConstants.textBold18}>{dialog.title}</Text>
           {!!dialog.message && (
             <Text style={[StyleConstants.text16, styles.message]}>{dialog.message}</Text>

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
-import { StyleConstants } from '../theme/StyleConstants';
+import { StyleConstants, useWidthStyles } from '../theme/StyleConstants';
+import { errorLineFits } from './fieldStyles';
 import { shownText } from './validation';
 
 export interface DropDownItem {
@@ -80,6 +81,9 @@ export function DropDownCom({
   };
 
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const { errText } = useWidthStyles();
+  const boxWidth = screenWidth / 2.5;
   const items = search ? filterItems(list, query) : list;
 
   return (
@@ -91,7 +95,7 @@ export function DropDownCom({
         accessibilityState={{ disabled: !!disable, expanded: open }}
         disabled={disable}
         onPress={() => setOpen(true)}
-        style={[StyleConstants.cardView, styles.box]}
+        style={[StyleConstants.cardView, styles.box, { width: boxWidth }]}
       >
         {mandatary && <View style={[styles.mark, { backgroundColor: theme.secondaryColor }]} />}
         <Text
@@ -105,7 +109,7 @@ export function DropDownCom({
         </Text>
         <View style={[styles.arrow, { borderColor: theme.themeColor }]} />
       </Pressable>
-      {!!error && <Text style={StyleConstants.errText}>{error}</Text>}
+      {!!error && <Text style={[errText, errorLineFits(boxWidth)]}>{error}</Text>}
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -118,7 +122,11 @@ export function DropDownCom({
             accessible={false}
             style={[
               styles.panel,
-              { backgroundColor: theme.backgroundbg, borderColor: theme.inputBorderColor },
+              {
+                width: screenWidth - 60,
+                backgroundColor: theme.backgroundbg,
+                borderColor: theme.inputBorderColor,
+              },
             ]}
           >
             {search && (
@@ -172,7 +180,6 @@ export function DropDownCom({
 
 const styles = StyleSheet.create({
   box: {
-    width: screenWidth / 2.5,
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,7 +218,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    width: screenWidth - 60,
     maxWidth: '95%',
     borderWidth: 1,
     borderRadius: 10,

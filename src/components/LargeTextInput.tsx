@@ -8,9 +8,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { screenWidth } from '../theme/metrics';
-import { StyleConstants } from '../theme/StyleConstants';
-import { useFieldColours, fieldStyles } from './fieldStyles';
+import { useScreenWidth } from '../theme/metrics';
+import { useWidthStyles } from '../theme/StyleConstants';
+import { errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
 import { shownText, validateField } from './validation';
 
 export interface LargeTextInputProps {
@@ -54,9 +54,12 @@ export function LargeTextInput({
   }
 
   const colours = useFieldColours();
+  const screenWidth = useScreenWidth();
+  const { errText } = useWidthStyles();
+  const controlWidth = width || screenWidth - 40;
 
   return (
-    <View style={[fieldStyles.control, { width: width || screenWidth - 40 }]}>
+    <View style={[fieldStyles.control, { width: controlWidth }]}>
       <View style={[fieldStyles.box, colours.box]}>
         <TextInput
           style={[fieldStyles.input, colours.text]}
@@ -79,7 +82,7 @@ export function LargeTextInput({
         />
         {icon !== undefined && <Image source={icon} style={[fieldStyles.icon, colours.tint]} />}
       </View>
-      <Text style={StyleConstants.errText}>{error}</Text>
+      <Text style={[errText, errorLineFits(controlWidth)]}>{error}</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizeConstant } from '../theme/fonts';
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
 
 export interface LargefillBtnProps {
@@ -14,7 +14,11 @@ export interface LargefillBtnProps {
   width?: number;
 }
 
-const height = Math.round(0.128 * screenWidth);
+/** Height and default width of the button in a column this wide. */
+export function largeButtonSize(screenWidth: number, width?: number) {
+  const height = Math.round(0.128 * screenWidth);
+  return { width: width || screenWidth - 34, height, borderRadius: height / 2 };
+}
 
 export function LargefillBtn({
   label,
@@ -26,12 +30,13 @@ export function LargefillBtn({
   width,
 }: LargefillBtnProps) {
   const theme = usePalette();
+  const size = largeButtonSize(useScreenWidth(), width);
 
   // While busy the button is gone, so a second tap cannot send twice; the
   // indicator keeps its place so the screen does not jump.
   if (animating) {
     return (
-      <View style={[styles.place, { width: width || screenWidth - 34 }]}>
+      <View style={[styles.place, { width: size.width, height: size.height }]}>
         <ActivityIndicator size="small" color={theme.themeColor} accessibilityLabel="Please wait" />
       </View>
     );
@@ -45,9 +50,8 @@ export function LargefillBtn({
       onPress={onPress}
       style={({ pressed }) => [
         styles.place,
-        styles.button,
+        size,
         {
-          width: width || screenWidth - 34,
           backgroundColor: backgroundColor || theme.themeColor,
         },
         pressed && styles.pressed,
@@ -60,14 +64,10 @@ export function LargefillBtn({
 
 const styles = StyleSheet.create({
   place: {
-    height,
     alignSelf: 'center',
     marginTop: 10,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  button: {
-    borderRadius: height / 2,
   },
   pressed: {
     opacity: 0.8,

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { moreIcons } from '../theme/images';
-import { screenWidth } from '../theme/metrics';
-import { StyleConstants } from '../theme/StyleConstants';
-import { useFieldColours, fieldStyles } from './fieldStyles';
+import { useScreenWidth } from '../theme/metrics';
+import { useWidthStyles } from '../theme/StyleConstants';
+import { errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
 import { shownText } from './validation';
 
 export interface PasswordTextInputProps {
@@ -47,9 +47,12 @@ export function PasswordTextInput({
   }
 
   const colours = useFieldColours();
+  const screenWidth = useScreenWidth();
+  const { errText } = useWidthStyles();
+  const controlWidth = screenWidth - 40;
 
   return (
-    <View style={[fieldStyles.control, { width: screenWidth - 40 }]}>
+    <View style={[fieldStyles.control, { width: controlWidth }]}>
       <View style={[fieldStyles.box, colours.box]}>
         <TextInput
           style={[fieldStyles.input, colours.text]}
@@ -82,7 +85,7 @@ export function PasswordTextInput({
           />
         </Pressable>
       </View>
-      <Text style={StyleConstants.errText}>{error}</Text>
+      <Text style={[errText, errorLineFits(controlWidth)]}>{error}</Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { screenWidth } from '../theme/metrics';
+import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
 
 // Fixed half width and no busy state: screens that need either use LargefillBtn.
@@ -20,6 +20,7 @@ export function SmailFillBtn({
   color,
 }: SmailFillBtnProps) {
   const theme = usePalette();
+  const width = useScreenWidth() / 2 - 25;
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,6 +29,7 @@ export function SmailFillBtn({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        { width },
         backgroundColor ? { backgroundColor } : null,
         pressed && styles.pressed,
       ]}
@@ -39,7 +41,6 @@ export function SmailFillBtn({
 
 const styles = StyleSheet.create({
   button: {
-    width: screenWidth / 2 - 25,
     alignSelf: 'center',
     borderRadius: 10,
     padding: 10,

@@ -35,6 +35,14 @@ export const fieldStyles = StyleSheet.create({
   },
 });
 
+/**
+ * The error line keeps its indent and wraps under the box: wider than its
+ * control it would stand out past the screen's edge.
+ */
+export function errorLineFits(controlWidth: number) {
+  return { maxWidth: Math.max(0, controlWidth - 20) };
+}
+
 /** Colours of the box, looked up while drawing so the edge follows the theme mode. */
 export function useFieldColours() {
   const theme = usePalette();

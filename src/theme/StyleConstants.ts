@@ -1,7 +1,8 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamily } from './fonts';
-import { screenWidth } from './metrics';
+import { useScreenWidth } from './metrics';
 import { lightTheme, type Palette } from './palettes';
 
 const textSizes = [8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40, 42] as const;
@@ -30,7 +31,8 @@ function sizedText(theme: Palette): SizedTextStyles {
 
 // Built once from the light palette: these colours do not follow a change of
 // the theme mode. Views that must follow it look the role up in usePalette()
-// while drawing.
+// while drawing. Widths that are fractions of the window's come from
+// useWidthStyles(), so they follow it.
 const theme = lightTheme;
 
 export const StyleConstants = StyleSheet.create({
@@ -47,7 +49,6 @@ export const StyleConstants = StyleSheet.create({
     fontWeight: 'bold',
     fontFamily: fontFamily.Regular,
     marginLeft: 20,
-    width: screenWidth - 32,
   },
   textDrawer: {
     fontSize: 18,
@@ -66,7 +67,6 @@ export const StyleConstants = StyleSheet.create({
   },
   modalView: {
     backgroundColor: theme.White,
-    width: screenWidth - 20,
   },
   icon: {
     width: 20,
@@ -82,3 +82,31 @@ export const StyleConstants = StyleSheet.create({
     marginLeft: 'auto',
   },
 });
+
+export interface WidthStyles {
+  errText: TextStyle;
+  modalView: ViewStyle;
+}
+
+/** The sizes of the named styles that are fractions of the width the app draws in. */
+export function widthStyles(width: number): WidthStyles {
+  return {
+    errText: { width: width - 32 },
+    modalView: { width: width - 20 },
+  };
+}
+
+/**
+ * The named styles whose size follows the width, complete: `errText` and
+ * `modalView` of the table with their width now.
+ */
+export function useWidthStyles(): { errText: TextStyle[]; modalView: ViewStyle[] } {
+  const width = useScreenWidth();
+  return useMemo(() => {
+    const sized = widthStyles(width);
+    return {
+      errText: [StyleConstants.errText, sized.errText],
+      modalView: [StyleConstants.modalView, sized.modalView],
+    };
+  }, [width]);
+}

@@ -1,15 +1,32 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
-// The whole physical screen, not the app window, read once at load: layouts
-// are sized from it and do not follow later rotations or window changes.
-// A browser's "screen" is the desktop monitor, so the browser build takes its
-// window instead, as wide as a large phone at most, and draws in a column of
-// that width.
+// Most sizes are fractions of the width the app draws in. A browser's
+// "screen" is the desktop monitor, so the browser build draws in a column as
+// wide as its window, as wide as a large phone at most.
 export const WEB_MAX_WIDTH = 480;
 
-const screen = Platform.OS === 'web' ? Dimensions.get('window') : Dimensions.get('screen');
+/** The width the app draws in, in a window this wide. */
+export function columnWidth(windowWidth: number): number {
+  return Math.round(Platform.OS === 'web' ? Math.min(windowWidth, WEB_MAX_WIDTH) : windowWidth);
+}
 
-export const screenWidth: number = Math.round(
-  Platform.OS === 'web' ? Math.min(screen.width, WEB_MAX_WIDTH) : screen.width,
-);
-export const screenHeight: number = Math.round(screen.height);
+/**
+ * The width the app draws in now. It follows the window as it changes (split
+ * screen, a folding phone, a resized browser window), and a component that
+ * reads it is drawn again when it does.
+ */
+export function useScreenWidth(): number {
+  return columnWidth(useWindowDimensions().width);
+}
+
+/** The column's width and the window's height now, in whole points. */
+export function useScreenSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: columnWidth(width), height: Math.round(height) };
+}
+
+// Read once at load, for the result chart's cells until they follow the
+// window as well. Everything else reads the hooks above.
+const atLoad = Platform.OS === 'web' ? Dimensions.get('window') : Dimensions.get('screen');
+export const screenWidth: number = columnWidth(atLoad.width);
+export const screenHeight: number = Math.round(atLoad.height);

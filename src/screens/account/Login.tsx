@@ -17,7 +17,7 @@ import { keepSession, login_message, pushTokenForServer } from './accountMessage
 import {
   AccountPage,
   CredentialFields,
-  fieldWidth,
+  useCardFieldWidth,
   LinkRow,
   SupportButton,
   useAccountForm,
@@ -91,6 +91,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   const onNext = useSingleFlight(login);
 
   const theme = usePalette();
+  const fieldWidth = useCardFieldWidth();
 
   return (
     <AccountPage title="SignIn" subtitle="SignIn an account">

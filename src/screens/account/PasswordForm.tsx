@@ -7,10 +7,10 @@ import { Header, LargefillBtn, PasswordTextInput } from '../../components';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { showNotice } from '../../platform/notice';
 import { images } from '../../theme/images';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { checkNewPassword } from './rules/passwordChecks';
-import { useFrameSize } from './verifyLayout';
 
 // The form both new-password screens share: the password twice, checked in
 // order, then the screen's own message.
@@ -53,7 +53,7 @@ export function PasswordForm({ heading, roundLogo, onBack, send, onChanged }: Pa
   const onSubmit = useSingleFlight(submit);
 
   const theme = usePalette();
-  const { width } = useFrameSize();
+  const width = useScreenWidth();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>

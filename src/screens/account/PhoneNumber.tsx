@@ -8,12 +8,12 @@ import { otpNotValidNotice, otpVerifiedNotice } from './rules/verificationCode';
 import {
   CodeCells,
   CodeFormEnd,
-  useCardFieldWidth,
   useCodeSender,
   useExitOnBackKey,
   VerifyPage,
 } from './verifyLayout';
 import { phone_check } from './verifyMessages';
+import { useCardFieldWidth } from './accountLayout';
 
 // The forgotten-password flow: the server says whether the number is
 // registered, a code goes to it by SMS, and the right code opens the form for

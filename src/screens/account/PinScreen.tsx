@@ -11,7 +11,8 @@ import { showNotice } from '../../platform/notice';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { pinMatches } from './rules/pinMatch';
-import { CodeCells, useCardFieldWidth, useExitOnBackKey, VerifyPage } from './verifyLayout';
+import { useCardFieldWidth } from './accountLayout';
+import { CodeCells, useExitOnBackKey, VerifyPage } from './verifyLayout';
 
 // The PIN held in the profile lets the player into the main area.
 export default function PinScreen({ navigation }: MainScreenProps<'PinScreen'>) {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { app_setting, dataOf, get_profile } from '../../api/queries';
@@ -9,14 +9,27 @@ import { Loading } from '../../components';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { logoutHandler } from './logout';
 
-const bandHeight = Math.round(screenWidth * 0.42);
-const pictureSize = Math.round(screenWidth * 0.3);
-const rowHeight = Math.round(screenWidth * 0.14);
+/** The band, the picture and the two rows, fractions of the width the app draws in. */
+function profileSizes(screenWidth: number) {
+  const pictureSize = Math.round(screenWidth * 0.3);
+  const inner = pictureSize - 8;
+  return StyleSheet.create({
+    band: { height: Math.round(screenWidth * 0.42) },
+    pictureFrame: {
+      width: pictureSize,
+      height: pictureSize,
+      borderRadius: pictureSize / 2,
+      marginTop: -pictureSize / 2,
+    },
+    picture: { width: inner, height: inner, borderRadius: inner / 2 },
+    row: { height: Math.round(screenWidth * 0.14) },
+  });
+}
 
 export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileScreen'>) {
   const [profile, setProfile] = useState<ServerRecord>({});
@@ -55,12 +68,14 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
   );
 
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const sizes = useMemo(() => profileSizes(screenWidth), [screenWidth]);
   const mobile = field(profile, 'phone_number');
 
   return (
     <View style={[styles.safe, { backgroundColor: theme.bgColor }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.band, { backgroundColor: theme.themeColor }]}>
+        <View style={[styles.band, sizes.band, { backgroundColor: theme.themeColor }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -81,9 +96,13 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
           </Text>
         </View>
         <View
-          style={[styles.pictureFrame, { backgroundColor: theme.White, borderColor: theme.White }]}
+          style={[
+            styles.pictureFrame,
+            sizes.pictureFrame,
+            { backgroundColor: theme.White, borderColor: theme.White },
+          ]}
         >
-          <Image source={images.image} style={styles.picture} />
+          <Image source={images.image} style={sizes.picture} />
         </View>
         <Text style={[StyleConstants.textBold20, styles.center, { color: theme.textColor }]}>
           {text(profile.name)}
@@ -102,6 +121,7 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
           }
           style={({ pressed }) => [
             styles.row,
+            sizes.row,
             { borderColor: theme.themeColor, backgroundColor: theme.White },
             pressed && styles.pressed,
           ]}
@@ -116,6 +136,7 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
           onPress={() => logoutHandler(navigation)}
           style={({ pressed }) => [
             styles.row,
+            sizes.row,
             { borderColor: theme.themeColor, backgroundColor: theme.themeColor },
             pressed && styles.pressed,
           ]}
@@ -137,7 +158,6 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   band: {
-    height: bandHeight,
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
@@ -160,27 +180,17 @@ const styles = StyleSheet.create({
     height: 20,
   },
   pictureFrame: {
-    width: pictureSize,
-    height: pictureSize,
-    borderRadius: pictureSize / 2,
     borderWidth: 4,
     alignSelf: 'center',
-    marginTop: -pictureSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  picture: {
-    width: pictureSize - 8,
-    height: pictureSize - 8,
-    borderRadius: (pictureSize - 8) / 2,
   },
   center: {
     textAlign: 'center',
     marginTop: 8,
   },
   row: {
-    height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,

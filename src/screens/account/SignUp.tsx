@@ -11,7 +11,7 @@ import { pushTokenForServer, signup_message, welcomeNewPlayer } from './accountM
 import {
   AccountPage,
   CredentialFields,
-  fieldWidth,
+  useCardFieldWidth,
   LinkRow,
   SupportButton,
   useAccountForm,
@@ -51,6 +51,7 @@ export default function SignUp({ navigation }: MainScreenProps<'SignUp'>) {
 
   // Covers the wait for the push token too, before the busy indicator shows.
   const onContinue = useSingleFlight(sign_up);
+  const fieldWidth = useCardFieldWidth();
 
   return (
     <AccountPage title="Singup" subtitle="Create your new an account">

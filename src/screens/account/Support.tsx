@@ -6,13 +6,11 @@ import { text, type ServerRecord } from '../../api/read';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { Header } from '../../components/Header';
 import { icons } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 
 // The page of the "Support" tab: the operator's support number and a note.
-
-const iconFrame = Math.round(screenWidth * 0.15);
 
 export const supportParagraph =
   'If you  have detect any issue with the current version of our application that may affect its performance and your user experience. To ensure you continue to receive the best service, we kindly request that you reinstall the application.';
@@ -26,6 +24,9 @@ export default function Support() {
   });
 
   const theme = usePalette();
+  const iconFrame = Math.round(useScreenWidth() * 0.15);
+  const frameSize = { width: iconFrame, height: iconFrame, borderRadius: iconFrame / 2 };
+  const iconSize = { width: iconFrame * 0.62, height: iconFrame * 0.62 };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
@@ -33,8 +34,8 @@ export default function Support() {
       <Header title="Support" leftButttonType="noIcon" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[StyleConstants.cardView, styles.card, { backgroundColor: theme.White }]}>
-          <View style={[styles.iconFrame, { borderColor: theme.themeBorder }]}>
-            <Image source={icons.whatapp} style={styles.icon} />
+          <View style={[styles.iconFrame, frameSize, { borderColor: theme.themeBorder }]}>
+            <Image source={icons.whatapp} style={iconSize} />
           </View>
           <View style={styles.cardText}>
             <Text style={[StyleConstants.text14, { color: theme.textColor }]}>
@@ -69,16 +70,9 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   iconFrame: {
-    width: iconFrame,
-    height: iconFrame,
-    borderRadius: iconFrame / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  icon: {
-    width: iconFrame * 0.62,
-    height: iconFrame * 0.62,
   },
   cardText: {
     flex: 1,

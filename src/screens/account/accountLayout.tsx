@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -17,7 +17,7 @@ import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { openLink, whatsappLink } from '../../platform/links';
 
 import { icons } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MOBILE_LENGTH, PASSWORD_MAX_LENGTH } from './credentials';
@@ -25,9 +25,15 @@ import { MOBILE_LENGTH, PASSWORD_MAX_LENGTH } from './credentials';
 // The frame shared by the sign-up and log-in screens: a heading row with the
 // user picture, and a white card overlapping its lower edge.
 
-const headingHeight = Math.round(screenWidth * 0.56);
-const pictureSize = Math.round(screenWidth * 0.22);
-const overlap = Math.round(screenWidth * 0.14);
+function headingSizes(screenWidth: number) {
+  const pictureSize = Math.round(screenWidth * 0.22);
+  const overlap = Math.round(screenWidth * 0.14);
+  return {
+    overlap,
+    heading: { height: Math.round(screenWidth * 0.56), paddingBottom: overlap },
+    picture: { width: pictureSize, height: pictureSize },
+  };
+}
 
 export function AccountPage({
   title,
@@ -39,13 +45,15 @@ export function AccountPage({
   children: ReactNode;
 }) {
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const sizes = useMemo(() => headingSizes(screenWidth), [screenWidth]);
   return (
     <ScrollView
       style={{ backgroundColor: theme.White }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.heading, { backgroundColor: theme.bgColor }]}>
+      <View style={[styles.heading, sizes.heading, { backgroundColor: theme.bgColor }]}>
         <View style={styles.headingText}>
           <Text
             style={[StyleConstants.textBold34, { color: theme.themeColor }]}
@@ -57,9 +65,9 @@ export function AccountPage({
             {subtitle}
           </Text>
         </View>
-        <Image source={icons.userIcon} style={[styles.picture, { tintColor: theme.themeColor }]} />
+        <Image source={icons.userIcon} style={[sizes.picture, { tintColor: theme.themeColor }]} />
       </View>
-      <AccountCard overlap={overlap}>{children}</AccountCard>
+      <AccountCard overlap={sizes.overlap}>{children}</AccountCard>
     </ScrollView>
   );
 }
@@ -118,8 +126,10 @@ export function SupportButton({ number }: { number: string }) {
   );
 }
 
-/** Field and button width inside the card. */
-export const fieldWidth = screenWidth - 40;
+/** Width of a field or button inside the card. */
+export function useCardFieldWidth(): number {
+  return useScreenWidth() - 40;
+}
 
 export interface CredentialFieldsProps {
   mobile: string;
@@ -133,6 +143,7 @@ export interface CredentialFieldsProps {
 
 /** The mobile number and password fields of both forms. */
 export function CredentialFields(props: CredentialFieldsProps) {
+  const fieldWidth = useCardFieldWidth();
   return (
     <>
       <LargeTextInput
@@ -180,11 +191,9 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   heading: {
-    height: headingHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 24,
-    paddingBottom: overlap,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
   },
@@ -193,10 +202,6 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     marginTop: 4,
-  },
-  picture: {
-    width: pictureSize,
-    height: pictureSize,
   },
   card: {
     paddingVertical: 20,

@@ -1,13 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   CodeField,
   useBlurOnFulfill,
@@ -19,7 +11,7 @@ import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
 import { addBackHandler } from '../../platform/backKey';
 import { randomBytes } from '../../platform/random';
 import { images } from '../../theme/images';
-import { WEB_MAX_WIDTH } from '../../theme/metrics';
+import { useScreenSize } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import {
@@ -29,7 +21,7 @@ import {
   makeCode,
   type SentCode,
 } from './rules/verificationCode';
-import { AccountCard } from './accountLayout';
+import { AccountCard, useCardFieldWidth } from './accountLayout';
 
 // The frame of the code and PIN screens: a block of the theme colour one third
 // of the window high with the logo, and a white card over its lower edge.
@@ -37,17 +29,6 @@ import { AccountCard } from './accountLayout';
 const OVERLAP = 40;
 const LOGO_SIZE = 150;
 const CELL_SIZE = 52;
-
-/** The app's width and height now: they follow split screens and resized windows. */
-export function useFrameSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  return { width: Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width, height };
-}
-
-/** Width of a field or button inside the card. */
-export function useCardFieldWidth(): number {
-  return useFrameSize().width - 40;
-}
 
 export function VerifyPage({
   title,
@@ -60,7 +41,7 @@ export function VerifyPage({
   children: ReactNode;
 }) {
   const theme = usePalette();
-  const { height } = useFrameSize();
+  const { height } = useScreenSize();
   const blockHeight = Math.round(height / 3);
   const logo = Math.max(60, Math.min(LOGO_SIZE, blockHeight - OVERLAP - 16));
   return (

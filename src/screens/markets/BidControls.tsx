@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useFieldColours, fieldStyles } from '../../components/fieldStyles';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { spaceToggles } from '../../components/webKeys';
-import { screenWidth } from '../../theme/metrics';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MOTOR_MAX_DIGITS, motorDigitText } from './rules/numberSeries';
 
-export const FIELD_WIDTH = Math.floor(screenWidth / 2.3);
+/** Width of the points and motor fields, beside a chooser. */
+export function useBidFieldWidth(): number {
+  return Math.floor(useScreenWidth() / 2.3);
+}
 
 interface SessionBoxProps {
   label: 'Open' | 'Close';
@@ -86,6 +89,7 @@ export function PointsField({
   /** Enter in the field adds the bid, as "ADD BID" does. */
   onSubmit: () => void;
 }) {
+  const width = useBidFieldWidth();
   return (
     <View>
       <Text style={StyleConstants.label}>Points</Text>
@@ -95,7 +99,7 @@ export function PointsField({
         onChangeText={onChange}
         keyboardType="number-pad"
         maxLength={10}
-        width={FIELD_WIDTH}
+        width={width}
         onSubmitEditing={onSubmit}
       />
     </View>
@@ -113,10 +117,11 @@ export function MotorField({
   onChange: (text: string) => void;
 }) {
   const colours = useFieldColours();
+  const width = useBidFieldWidth();
   return (
     <View>
       <Text style={StyleConstants.label}>Pana </Text>
-      <View style={[fieldStyles.control, styles.motor, { width: FIELD_WIDTH }]}>
+      <View style={[fieldStyles.control, styles.motor, { width }]}>
         <View style={[fieldStyles.box, colours.box]}>
           <TextInput
             style={[fieldStyles.input, colours.text]}

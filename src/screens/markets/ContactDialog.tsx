@@ -5,7 +5,7 @@ import { addBackHandler } from '../../platform/backKey';
 import { callLink, openLink, whatsappLink } from '../../platform/links';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
-import { StyleConstants } from '../../theme/StyleConstants';
+import { StyleConstants, useWidthStyles } from '../../theme/StyleConstants';
 
 interface ContactDialogProps {
   visible: boolean;
@@ -27,6 +27,7 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
   }, [visible, onClose]);
 
   const theme = usePalette();
+  const { modalView } = useWidthStyles();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
@@ -37,7 +38,7 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
         <Pressable
           accessible={false}
           onPress={onClose}
-          style={[StyleConstants.modalView, styles.sheet, { backgroundColor: theme.White }]}
+          style={[modalView, styles.sheet, { backgroundColor: theme.White }]}
         >
           <Pressable
             accessibilityRole="button"

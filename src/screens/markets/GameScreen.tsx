@@ -1,16 +1,23 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
 import { Header } from '../../components/Header';
 import { gameTypeImages } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
+import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { isBeforeOpen, offeredGameTypes, type GameType } from './rules/gameTypes';
 import { readMarket } from './rules/records';
 
-const TILE = Math.floor((screenWidth * 2) / 5);
-const GAP = Math.floor(screenWidth / 15);
+/** Two tiles of two fifths of the width with three equal gaps; a ninth tile sits in the left column. */
+function gridSizes(screenWidth: number) {
+  const tile = Math.floor((screenWidth * 2) / 5);
+  const gap = Math.floor(screenWidth / 15);
+  return StyleSheet.create({
+    grid: { columnGap: gap, rowGap: gap, paddingHorizontal: gap },
+    tile: { width: tile, height: tile },
+  });
+}
 
 // The game types a market offers now; the choice is made once, on opening.
 export default function GameScreen({ navigation, route }: MainScreenProps<'GameScreen'>) {
@@ -28,6 +35,8 @@ export default function GameScreen({ navigation, route }: MainScreenProps<'GameS
   };
 
   const theme = usePalette();
+  const screenWidth = useScreenWidth();
+  const sizes = useMemo(() => gridSizes(screenWidth), [screenWidth]);
   return (
     <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
       <Header
@@ -35,16 +44,16 @@ export default function GameScreen({ navigation, route }: MainScreenProps<'GameS
         leftButtonType="back"
         leftButtonAction={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={[styles.grid, sizes.grid]}>
         {offered.map((type) => (
           <Pressable
             key={type.id}
             accessibilityRole="button"
             accessibilityLabel={type.name}
             onPress={() => open(type)}
-            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.tile, sizes.tile, pressed && styles.pressed]}
           >
-            <Image source={gameTypeImages[type.id]} style={styles.picture} resizeMode="cover" />
+            <Image source={gameTypeImages[type.id]} style={sizes.tile} resizeMode="cover" />
           </Pressable>
         ))}
       </ScrollView>
@@ -59,23 +68,13 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    // Two tiles of two fifths with three equal gaps; a ninth tile sits in the left column.
-    columnGap: GAP,
-    rowGap: GAP,
-    paddingHorizontal: GAP,
     paddingVertical: 20,
   },
   tile: {
-    width: TILE,
-    height: TILE,
     borderRadius: 16,
     overflow: 'hidden',
   },
   pressed: {
     opacity: 0.8,
-  },
-  picture: {
-    width: TILE,
-    height: TILE,
   },
 });

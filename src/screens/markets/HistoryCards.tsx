@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { screenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { bidDetailText, winNumberLine } from './rules/historyText';
@@ -68,8 +67,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     marginVertical: 5,
-    width: screenWidth - 20,
-    alignSelf: 'center',
+    // As wide as the list less the card's side margins: it follows the window.
+    alignSelf: 'stretch',
     overflow: 'hidden',
   },
   part: {

@@ -15,7 +15,6 @@ import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
@@ -381,8 +380,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 12,
     padding: 14,
-    width: screenWidth - 20,
-    alignSelf: 'center',
+    // As wide as the list less the card's side margins: it follows the window.
+    alignSelf: 'stretch',
   },
   upiText: {
     flexShrink: 1,

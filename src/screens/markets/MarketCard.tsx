@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../theme/images';
-import { screenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import type { StatusColour } from './rules/marketTime';
@@ -100,8 +99,8 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
-    width: screenWidth - 20,
-    alignSelf: 'center',
+    // As wide as the list less the card's side margins: it follows the window.
+    alignSelf: 'stretch',
   },
   cardButton: {
     ...StyleSheet.absoluteFill,

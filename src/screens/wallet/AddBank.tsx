@@ -18,7 +18,8 @@ import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 import { bankCheck, type BankAccount } from './rules/bankCheck';
 import { noUpiIds, UpiField, upiFields, upiIdsOf } from './upiForm';
 import { FormPage } from './WalletParts';
@@ -93,7 +94,7 @@ export default function AddBank({ navigation }: MainScreenProps<'AddBank'>) {
   const onUpi = useSingleFlight(update_upi);
 
   const theme = usePalette();
-  const width = useColumnWidth() - SIDE_ROOM;
+  const width = useScreenWidth() - SIDE_ROOM;
   // Back leads to the main area as it was left, not a step back.
   const back = () => navigation.navigate('Drawers', { screen: 'Home' });
 

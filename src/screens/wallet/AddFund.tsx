@@ -12,7 +12,8 @@ import * as store from '../../platform/store';
 import { startUpiPayment, type UpiPayment } from '../../platform/upi';
 import { addPointImage } from '../../theme/images';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 import { depositRefusal } from './rules/amount';
 import { creditsPayment } from './rules/crediting';
 import { transactionReference } from './rules/reference';
@@ -78,7 +79,7 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
 
   // One payment at a time: a press while one is under way does nothing.
   const onSend = useSingleFlight(payNow);
-  const width = useColumnWidth() - SIDE_ROOM;
+  const width = useScreenWidth() - SIDE_ROOM;
 
   return (
     <FormPage title="Add Point" onBack={() => navigation.goBack()} busy={loading}>

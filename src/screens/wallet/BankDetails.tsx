@@ -8,7 +8,8 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { usePalette } from '../../theme/mode';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 import { noUpiIds, UpiField, upiFields, upiIdsOf } from './upiForm';
 import { FormPage } from './WalletParts';
 import { edit_profile, upiNotice, type UpiIds } from './walletMessages';
@@ -39,7 +40,7 @@ export default function BankDetails({ navigation }: MainScreenProps<'BankDetails
   const onUpdate = useSingleFlight(update_upi);
 
   const theme = usePalette();
-  const width = useColumnWidth() - SIDE_ROOM;
+  const width = useScreenWidth() - SIDE_ROOM;
 
   return (
     <FormPage title="Bank Details" onBack={() => navigation.goBack()} busy={loading || updating}>

@@ -9,7 +9,8 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 import { isSendDisabled } from './rules/amount';
 import { transferLabel } from './rules/transferLabel';
 import { AmountField, FormPage, SendButton } from './WalletParts';
@@ -46,7 +47,7 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
   }
 
   const onSend = useSingleFlight(fund_transfer);
-  const width = useColumnWidth() - SIDE_ROOM;
+  const width = useScreenWidth() - SIDE_ROOM;
 
   return (
     <FormPage title="Fund Transfer" onBack={() => navigation.goBack()}>

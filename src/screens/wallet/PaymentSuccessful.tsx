@@ -9,7 +9,8 @@ import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 
 // A payment result page that nothing opens; kept in the graph for links that
 // name it. The back key does nothing while it is shown.
@@ -21,7 +22,7 @@ export default function PaymentSuccessful({ route }: MainScreenProps<'PaymentSuc
   useEffect(() => addBackHandler(() => true), []);
 
   const theme = usePalette();
-  const width = useColumnWidth() - SIDE_ROOM;
+  const width = useScreenWidth() - SIDE_ROOM;
   const orderText = `Your order id is ${text(field(orderid, 'hash'))}${text(field(field(orderid, 'order'), '_id'))}`;
 
   // The tab area has no tab of either name: the navigator drops it, and the

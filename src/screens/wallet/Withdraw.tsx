@@ -11,7 +11,8 @@ import { showNotice } from '../../platform/notice';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { SIDE_ROOM, useColumnWidth } from './layout';
+import { useScreenWidth } from '../../theme/metrics';
+import { SIDE_ROOM } from './layout';
 import { WithdrawalCard } from './WalletCards';
 import { AmountField, BalanceCard, FormPage, SendButton } from './WalletParts';
 import { withdrawalVerdict, withdraw_request } from './walletMessages';
@@ -50,7 +51,7 @@ export default function Withdraw({ navigation }: MainScreenProps<'Withdraw'>) {
 
   const theme = usePalette();
   // The form sits in a card, ten points in on each side.
-  const width = useColumnWidth() - SIDE_ROOM - 20;
+  const width = useScreenWidth() - SIDE_ROOM - 20;
   const hours = `Monday To Sunday  (Timing ${text(appSettings.min_withdraw)} to ${text(appSettings.max_withdraw)})`;
 
   return (
