@@ -1,6 +1,11 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { ErrorToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
+
+import { useScreenWidth } from '../theme/metrics';
+import { usePalette } from '../theme/mode';
+import type { Palette } from '../theme/palettes';
 
 // The single transient notice display, drawn above every screen.
 
@@ -34,26 +39,60 @@ function goneWhenHidden(visible: boolean) {
     : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
 }
 
-// Server texts can be long: let them wrap instead of cutting them off. The
-// display stays mounted when hidden; only a notice on view carries the test id
-// "notice" (its parts are "noticeText1" and "noticeText2").
-// A notice that has gone stays drawn off screen: keep it out of the
-// accessibility tree, or a screen reader would read it again.
-const config: ToastConfig = {
-  success: (props) => (
-    <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
-      <SuccessToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
-    </View>
-  ),
-  error: (props) => (
-    <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
-      <ErrorToast {...props} text1NumberOfLines={3} text2NumberOfLines={4} testID="notice" />
-    </View>
-  ),
-};
+/** The toast's own width, narrowed to leave a margin on a narrower screen. */
+const TOAST_WIDTH = 340;
+
+export function noticeWidth(screenWidth: number): number {
+  return Math.min(TOAST_WIDTH, screenWidth - 20);
+}
+
+// Server texts can be long: let them wrap instead of cutting them off, the
+// notice growing to hold them. The display stays mounted when hidden; only a
+// notice on view carries the test id "notice" (its parts are "noticeText1"
+// and "noticeText2"). A notice that has gone stays drawn off screen: keep it
+// out of the accessibility tree, or a screen reader would read it again.
+// A style of our own replaces the kind's accent, so the accent comes from the palette.
+function noticeConfig(width: number, palette: Palette): ToastConfig {
+  const sized = [styles.notice, { width }];
+  return {
+    success: (props) => (
+      <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
+        <SuccessToast
+          {...props}
+          style={[sized, { borderLeftColor: palette.success }]}
+          text1NumberOfLines={0}
+          text2NumberOfLines={0}
+          testID="notice"
+        />
+      </View>
+    ),
+    error: (props) => (
+      <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
+        <ErrorToast
+          {...props}
+          style={[sized, { borderLeftColor: palette.errors }]}
+          text1NumberOfLines={0}
+          text2NumberOfLines={0}
+          testID="notice"
+        />
+      </View>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    height: 'auto',
+    minHeight: 60,
+    paddingVertical: 8,
+  },
+});
 
 /** Drawn below the status bar, whatever the phone's insets. */
 export function NoticeHost() {
   const insets = useSafeAreaInsets();
+  const width = noticeWidth(useScreenWidth());
+  const palette = usePalette();
+  const config = useMemo(() => noticeConfig(width, palette), [width, palette]);
   return <Toast config={config} topOffset={insets.top + 40} />;
 }
