@@ -10,7 +10,7 @@ import {
 
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
-import { errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
+import { boxPadding, errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
 import { shownText, validateField } from './validation';
 
 export interface LargeTextInputProps {
@@ -60,7 +60,7 @@ export function LargeTextInput({
 
   return (
     <View style={[fieldStyles.control, { width: controlWidth }]}>
-      <View style={[fieldStyles.box, colours.box]}>
+      <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
         <TextInput
           style={[fieldStyles.input, colours.text]}
           value={text}

@@ -12,7 +12,7 @@ import {
 import { moreIcons } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
-import { errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
+import { boxPadding, errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
 import { shownText } from './validation';
 
 export interface PasswordTextInputProps {
@@ -53,7 +53,7 @@ export function PasswordTextInput({
 
   return (
     <View style={[fieldStyles.control, { width: controlWidth }]}>
-      <View style={[fieldStyles.box, colours.box]}>
+      <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
         <TextInput
           style={[fieldStyles.input, colours.text]}
           value={typed}

@@ -16,14 +16,16 @@ export const fieldStyles = StyleSheet.create({
     height: fieldHeight,
     borderRadius: fieldHeight / 2,
     borderTopWidth: 3,
-    paddingHorizontal: 20,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 3,
     shadowOpacity: 0.12,
     elevation: 3,
   },
+  // Without a least width of 0 a browser's text field keeps its own width
+  // and stands out of a narrow box.
   input: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     fontSize: 15,
     paddingVertical: 0,
@@ -34,6 +36,11 @@ export const fieldStyles = StyleSheet.create({
     marginLeft: 8,
   },
 });
+
+/** Inner room at the ends of a box this wide: less in a narrow box, so its text has room. */
+export function boxPadding(controlWidth: number) {
+  return { paddingHorizontal: Math.min(20, Math.round(controlWidth * 0.08)) };
+}
 
 /**
  * The error line keeps its indent and wraps under the box: wider than its

@@ -19,10 +19,13 @@ export function useScreenWidth(): number {
   return columnWidth(useWindowDimensions().width);
 }
 
-/** The column's width and the window's height now, in whole points. */
-export function useScreenSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  return { width: columnWidth(width), height: Math.round(height) };
+/**
+ * The column's width and the window's height now, in whole points, and the
+ * factor by which the system scales texts.
+ */
+export function useScreenSize(): { width: number; height: number; fontScale: number } {
+  const { width, height, fontScale } = useWindowDimensions();
+  return { width: columnWidth(width), height: Math.round(height), fontScale };
 }
 
 // Read once at load, for the result chart's cells until they follow the

@@ -1,16 +1,32 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useFieldColours, fieldStyles } from '../../components/fieldStyles';
+import { boxPadding, fieldStyles, useFieldColours } from '../../components/fieldStyles';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { spaceToggles } from '../../components/webKeys';
-import { useScreenWidth } from '../../theme/metrics';
+import { useScreenSize } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MOTOR_MAX_DIGITS, motorDigitText } from './rules/numberSeries';
 
-/** Width of the points and motor fields, beside a chooser. */
+// What the longer hint, "Enter Points here...", needs at the fields' text size.
+const HINT_ROOM = 146;
+
+/**
+ * Width of the points and motor fields, beside a chooser: a little less than
+ * half the width, and never too narrow for the hint. Where both do not fit
+ * side by side, the field moves under the chooser.
+ */
+export function bidFieldWidth(screenWidth: number, fontScale = 1): number {
+  const hint = Math.ceil(HINT_ROOM * fontScale);
+  const room = (width: number) => width - 2 * boxPadding(width).paddingHorizontal;
+  let width = Math.floor(screenWidth / 2.3);
+  while (room(width) < hint) width += 1;
+  return width;
+}
+
 export function useBidFieldWidth(): number {
-  return Math.floor(useScreenWidth() / 2.3);
+  const { width, fontScale } = useScreenSize();
+  return bidFieldWidth(width, fontScale);
 }
 
 interface SessionBoxProps {
@@ -122,7 +138,7 @@ export function MotorField({
     <View>
       <Text style={StyleConstants.label}>Pana </Text>
       <View style={[fieldStyles.control, styles.motor, { width }]}>
-        <View style={[fieldStyles.box, colours.box]}>
+        <View style={[fieldStyles.box, boxPadding(width), colours.box]}>
           <TextInput
             style={[fieldStyles.input, colours.text]}
             value={value}

@@ -223,8 +223,10 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
   },
+  // On a narrow screen the right-hand input moves under the left-hand one.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingHorizontal: 10,
