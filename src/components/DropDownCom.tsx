@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
 import { useScreenWidth } from '../theme/metrics';
@@ -98,8 +98,8 @@ export function DropDownCom({
         style={[StyleConstants.cardView, styles.box, { width: boxWidth }]}
       >
         {mandatary && <View style={[styles.mark, { backgroundColor: theme.secondaryColor }]} />}
+        {/* A long label wraps in the box, which grows. */}
         <Text
-          numberOfLines={1}
           style={[
             styles.boxText,
             shown ? [styles.chosen, { color: theme.themeColor }] : { color: theme.textColor },
@@ -153,14 +153,16 @@ export function DropDownCom({
                 ]}
               />
             )}
-            <FlatList
-              data={items}
-              keyExtractor={(item, i) => `${i}-${shownText(item.value)}`}
+            {/* A plain scroll view: a list inside the screen's own list would not
+                scroll by itself, and the entries past its height would be out of reach. */}
+            <ScrollView
               style={styles.list}
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
+            >
+              {items.map((item, i) => (
                 <Pressable
+                  key={`${i}-${shownText(item.value)}`}
                   accessibilityRole="button"
                   onPress={() => choose(item)}
                   style={styles.item}
@@ -169,8 +171,8 @@ export function DropDownCom({
                     {shownText(item.label)}
                   </Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </Pressable>
         </Pressable>
       </Modal>
@@ -185,6 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 14,
     paddingRight: 12,
+    paddingVertical: 4,
     marginTop: 6,
     overflow: 'hidden',
   },

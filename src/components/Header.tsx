@@ -80,11 +80,7 @@ export function Header({
             {leftButtonTemplate}
           </View>
         ))}
-      <Text
-        style={[styles.title, { color: theme.themeColor }]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
+      <Text style={[styles.title, { color: theme.themeColor }]} accessibilityRole="header">
         {title}
       </Text>
       {rightButttonType === 'refresh' && <View style={styles.right}>{rightButtonAction}</View>}
@@ -98,8 +94,11 @@ function goBack(leftButtonAction: (() => void) | undefined): void {
 }
 
 const styles = StyleSheet.create({
+  // A long title (a market's name with its game type) wraps, and then the bar
+  // grows past its 60 points rather than cut it.
   bar: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 4,
     borderBottomWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',

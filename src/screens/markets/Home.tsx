@@ -184,7 +184,7 @@ export default function Home({ navigation }: Props) {
   const moneyFeatures = active ? (
     <View>
       <View style={[StyleConstants.cardView, styles.upiCard]}>
-        <Text style={[StyleConstants.textBold16, styles.upiText]} numberOfLines={1}>
+        <Text style={[StyleConstants.textBold16, styles.upiText]}>
           {`UPI ID:- ${text(settings.upi_phone)}   `}
         </Text>
         <Pressable
@@ -248,10 +248,7 @@ export default function Home({ navigation }: Props) {
         >
           <Image source={icons.drawerIcon} style={[styles.icon, { tintColor: theme.White }]} />
         </Pressable>
-        <Text
-          style={[StyleConstants.textBold18, styles.title, { color: theme.themeColor }]}
-          numberOfLines={1}
-        >
+        <Text style={[StyleConstants.textBold18, styles.title, { color: theme.themeColor }]}>
           ORVANE GAMES
         </Text>
         {active && (
@@ -335,6 +332,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderBottomWidth: 1,
   },
+  // Beside a long balance the title wraps; the balance is never cut.
   title: {
     flex: 1,
   },
@@ -355,6 +353,7 @@ const styles = StyleSheet.create({
     height: 20,
   },
   wallet: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -383,8 +382,10 @@ const styles = StyleSheet.create({
     // As wide as the list less the card's side margins: it follows the window.
     alignSelf: 'stretch',
   },
+  // A long UPI id breaks inside itself rather than push the copy icon away.
   upiText: {
     flexShrink: 1,
+    minWidth: 0,
   },
   pair: {
     flexDirection: 'row',

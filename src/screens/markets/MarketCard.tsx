@@ -50,9 +50,7 @@ export const MarketCard = memo(function MarketCard({
         style={styles.cardButton}
       />
       <View style={styles.left} pointerEvents="none">
-        <Text style={StyleConstants.textBold18} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={StyleConstants.textBold18}>{name}</Text>
         <Text style={[StyleConstants.textBold16, { color: theme.themeColor }]}>{resultLine}</Text>
         <Text style={[StyleConstants.text14, { color: theme[statusColour] }]}>{statusText}</Text>
         <View style={styles.times}>
