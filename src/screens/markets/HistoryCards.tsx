@@ -8,6 +8,16 @@ import { textField } from '../../api/read';
 
 // The cards of the two history screens.
 
+const NBSP = '\u00a0';
+
+/**
+ * A value stays on the line of its label: on a narrow card "Open Pana :-"
+ * wraps with its number, not apart from it. The text reads the same.
+ */
+export function keepValuesWithLabels(text: string): string {
+  return text.replace(/:- /g, `:-${NBSP}`);
+}
+
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const theme = usePalette();
   const detail = bidDetailText(record);
@@ -17,12 +27,14 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
         <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
       </View>
-      <View style={styles.part}>
+      <View style={[styles.part, styles.middle]}>
         <Text style={[StyleConstants.textBold14, { color: theme.Blue }]}>
           {textField(record, 'game_type')}
         </Text>
         {detail !== '' && (
-          <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>{detail}</Text>
+          <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>
+            {keepValuesWithLabels(detail)}
+          </Text>
         )}
       </View>
       <View style={[styles.part, styles.side, { backgroundColor: theme.themeColor }]}>
@@ -46,7 +58,7 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
           {`+${textField(record, 'winning_points')}`}
         </Text>
       </View>
-      <View style={styles.part}>
+      <View style={[styles.part, styles.fitted]}>
         <Text style={StyleConstants.textBold14}>{`#${textField(record, 'id')}`}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'session')}</Text>
@@ -56,7 +68,7 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
           {` ₹ ${textField(record, 'points_action')}`}
         </Text>
         <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
-        <Text style={StyleConstants.text12}>{winNumberLine(record)}</Text>
+        <Text style={StyleConstants.text12}>{keepValuesWithLabels(winNumberLine(record))}</Text>
       </View>
     </View>
   );
@@ -71,14 +83,23 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     overflow: 'hidden',
   },
+  // Room for the longest word of a name, a detail line and ten digits of
+  // points at 320 points wide; "Session:" and "Points" may wrap under theirs.
   part: {
-    flex: 1,
-    padding: 10,
+    flexGrow: 1.05,
+    flexShrink: 1,
+    flexBasis: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
     gap: 2,
     justifyContent: 'center',
   },
+  // The detail lines need the most room; the session and points the least.
+  middle: {
+    flexGrow: 1.1,
+  },
   side: {
-    flex: 0.8,
+    flexGrow: 0.85,
     alignItems: 'center',
   },
   won: {
@@ -88,6 +109,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // As wide as its lines: the win's number line takes the rest.
+  fitted: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
   },
   end: {
     alignItems: 'flex-end',

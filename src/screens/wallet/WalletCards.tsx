@@ -94,16 +94,19 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 5,
   },
+  // Little end room, so a date keeps to one line in three tenths of a narrow screen.
   left: {
     flex: 3,
-    padding: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
   },
   line: {
     width: 1,
   },
   right: {
     flex: 7,
-    padding: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
   },
   withdrawal: {
     marginVertical: 6,
