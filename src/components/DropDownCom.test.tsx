@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { DropDownCom, filterItems, type DropDownComProps } from './DropDownCom';
 import { pressHardwareBack, spyOnExit } from '../../jest/hardwareBack';
@@ -117,5 +118,33 @@ describe('filterItems', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), 'baroda');
     fireEvent(screen.getByLabelText('Search'), 'submitEditing');
     expect(calls).toContainEqual(['onPress', 2, 'Bank of Baroda']);
+  });
+});
+
+describe('DropDownCom inside a screen that is a list', () => {
+  it('scrolls its open list itself, so the entries past its height can be reached', () => {
+    const digits = Array.from({ length: 10 }, (_, i) => ({ label: String(i), value: String(i) }));
+    render(
+      <FlatList
+        data={[]}
+        renderItem={() => null}
+        ListHeaderComponent={
+          <DropDownCom
+            placeholder="Select Digit"
+            list={digits}
+            setName={() => {}}
+            setId={() => {}}
+            onPress={() => {}}
+          />
+        }
+      />,
+    );
+    fireEvent.press(box('Select Digit'));
+    // A list within the screen's list would be drawn as a plain view that
+    // leaves the scrolling to the outer list, which lies under the sheet.
+    const hostName = (node: { type: unknown }) => (typeof node.type === 'string' ? node.type : '');
+    let holder = screen.getByText('9').parent;
+    while (holder && !['RCTScrollView', 'Modal'].includes(hostName(holder))) holder = holder.parent;
+    expect(holder && hostName(holder)).toBe('RCTScrollView');
   });
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { SessionBox } from './BidControls';
+import { boxPadding } from '../../components/fieldStyles';
+import { bidFieldWidth, SessionBox } from './BidControls';
 
 describe('the session tick box', () => {
   it.each([
@@ -27,5 +28,20 @@ describe('the session tick box', () => {
     rerender(<SessionBox label="Close" checked={false} disabled onChange={onChange} />);
     fireEvent(screen.getByRole('checkbox'), 'keyDown', space);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the points and digit fields', () => {
+  // "Enter Points here..." needs 146 points at the field's text size.
+  it.each([
+    [480, 1, 208],
+    [375, 1, 174],
+    [320, 1, 174],
+    [375, 1.3, 226],
+  ])('at %d points wide and text scale %d are %d wide', (w, scale, width) => {
+    expect(bidFieldWidth(w, scale)).toBe(width);
+    // Never narrower than before, and the hint fits between the box's ends.
+    expect(width).toBeGreaterThanOrEqual(Math.floor(w / 2.3));
+    expect(width - 2 * boxPadding(width).paddingHorizontal).toBeGreaterThanOrEqual(146 * scale);
   });
 });
