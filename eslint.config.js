@@ -40,6 +40,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sizes follow the window: the width read once at start is for the result
+    // chart alone, until it follows the window too.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/theme/**',
+      'src/screens/markets/ChartCell.tsx',
+      'src/screens/markets/ChartScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/theme/metrics', '**/theme'],
+              importNames: ['screenWidth', 'screenHeight'],
+              message:
+                'Read the width with useScreenWidth() or useScreenSize(), so layouts follow the window.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest's module factories load their replacements with require().
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
