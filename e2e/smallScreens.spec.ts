@@ -378,6 +378,15 @@ test('the histories with long names and big amounts fit 320 px', async ({
     ).toBeVisible();
     await check(page, testInfo, `${path.slice(1)}-big`);
   }
+
+  // A label and its value keep to one line: "Open Pana :-" above "128" reads badly.
+  const lineHeight = async (text: string, shows: string) => {
+    await app.open({ phone: demo.phone, path: shows });
+    const line = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+    return (await line.boundingBox())?.height;
+  };
+  expect(await lineHeight('Open Pana :- 128', '/BidHistory')).toBeLessThan(24);
+  expect(await lineHeight('Single Digit:- 7', '/WiningHistory')).toBeLessThan(24);
 });
 
 // Every other route of the main stack, opened by its link.

@@ -8,16 +8,6 @@ import { textField } from '../../api/read';
 
 // The cards of the two history screens.
 
-const NBSP = '\u00a0';
-
-/**
- * A value stays on the line of its label: on a narrow card "Open Pana :-"
- * wraps with its number, not apart from it. The text reads the same.
- */
-export function keepValuesWithLabels(text: string): string {
-  return text.replace(/:- /g, `:-${NBSP}`);
-}
-
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const theme = usePalette();
   const detail = bidDetailText(record);
@@ -32,9 +22,7 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
           {textField(record, 'game_type')}
         </Text>
         {detail !== '' && (
-          <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>
-            {keepValuesWithLabels(detail)}
-          </Text>
+          <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>{detail}</Text>
         )}
       </View>
       <View style={[styles.part, styles.side, { backgroundColor: theme.themeColor }]}>
@@ -68,7 +56,7 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
           {` ₹ ${textField(record, 'points_action')}`}
         </Text>
         <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
-        <Text style={StyleConstants.text12}>{keepValuesWithLabels(winNumberLine(record))}</Text>
+        <Text style={StyleConstants.text12}>{winNumberLine(record)}</Text>
       </View>
     </View>
   );
