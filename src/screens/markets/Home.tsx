@@ -206,7 +206,9 @@ export default function Home({ navigation }: Props) {
             style={[styles.pairButton, { backgroundColor: theme.themeColor }]}
           >
             <Image source={icons.whatsapp} style={[styles.icon, { tintColor: theme.White }]} />
-            <Text style={[StyleConstants.textBold16, { color: theme.White }]}>{number}</Text>
+            <Text style={[StyleConstants.textBold16, styles.pairLabel, { color: theme.White }]}>
+              {number}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -224,7 +226,7 @@ export default function Home({ navigation }: Props) {
             style={[styles.pairButton, { backgroundColor: theme.secondaryColor }]}
           >
             <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.black }]} />
-            <Text style={StyleConstants.textBold16}>{label}</Text>
+            <Text style={[StyleConstants.textBold16, styles.pairLabel]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -402,6 +404,11 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 10,
     borderRadius: 10,
+  },
+  // On a narrow screen "Withdraw Point" takes two lines, centred beside its icon.
+  pairLabel: {
+    flexShrink: 1,
+    textAlign: 'center',
   },
   footer: {
     height: 20,
