@@ -1,5 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { MAX_AMOUNT } from '../sandbox/src/rules';
+import { gameTypes } from '../src/screens/markets/rules/gameTypes';
 import { blocked, demo, expect, sandbox, sandboxUrl, test } from './fixtures';
 
 // Every screen at the narrowest common phone width: a screenshot of each, and
@@ -301,18 +303,8 @@ test('bid entry of every game type fits 320 px', async ({ app, page }, testInfo)
   await expect(heading(page, OPEN)).toBeVisible();
   await check(page, testInfo, 'game-types');
 
-  const types = [
-    'Single Digit',
-    'Jodi Digit',
-    'Single Pana',
-    'Double Pana',
-    'Triple Pana',
-    'Half Sangam',
-    'Full Sangam',
-    'SP Motor',
-    'DP Motor',
-  ];
-  for (const type of types) {
+  // Before the open the menu offers every type.
+  for (const { name: type } of gameTypes) {
     await button(page, type).click();
     await expect(heading(page, `${OPEN} (${type})`)).toBeVisible();
     await check(page, testInfo, `bid-${type}`);
@@ -356,9 +348,9 @@ test('the histories with long names and big amounts fit 320 px', async ({
   await button(page, 'Select Digit').click();
   await button(page, '7').click();
   // The most points the operator takes on one bid.
-  await page.getByPlaceholder('Enter Points here...').fill('1000000');
+  await page.getByPlaceholder('Enter Points here...').fill(String(MAX_AMOUNT));
   await button(page, 'ADD BID').click();
-  await button(page, 'SUBMIT BID ₹ 1000000').click();
+  await button(page, `SUBMIT BID ₹ ${MAX_AMOUNT}`).click();
   await app.expectNotice('Congratulations Bid !');
   // 1 + 6 + 0 ends in 7: the bid wins.
   await sandbox.setMarkets(sandboxUrl, [{ games_name: OPEN, open_pana: '160' }]);
@@ -372,7 +364,7 @@ test('the histories with long names and big amounts fit 320 px', async ({
     await expect(heading(page, shows)).toBeVisible();
     await expect(
       page
-        .getByText(/1000000/)
+        .getByText(new RegExp(String(MAX_AMOUNT)))
         .filter({ visible: true })
         .first(),
     ).toBeVisible();

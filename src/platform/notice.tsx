@@ -1,7 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { ErrorToast, SuccessToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  BaseToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
@@ -39,9 +43,9 @@ function goneWhenHidden(visible: boolean) {
     : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
 }
 
-/** The toast's own width, narrowed to leave a margin on a narrower screen. */
 const TOAST_WIDTH = 340;
 
+/** The toast's own width, narrowed to leave a margin on a narrower screen. */
 export function noticeWidth(screenWidth: number): number {
   return Math.min(TOAST_WIDTH, screenWidth - 20);
 }
@@ -51,33 +55,23 @@ export function noticeWidth(screenWidth: number): number {
 // notice on view carries the test id "notice" (its parts are "noticeText1"
 // and "noticeText2"). A notice that has gone stays drawn off screen: keep it
 // out of the accessibility tree, or a screen reader would read it again.
-// A style of our own replaces the kind's accent, so the accent comes from the palette.
+// The kind shows in the accent at the notice's left edge.
 function noticeConfig(width: number, palette: Palette): ToastConfig {
-  const sized = [styles.notice, { width }];
-  return {
-    success: (props) => (
-      <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
-        <SuccessToast
-          {...props}
-          style={[sized, { borderLeftColor: palette.success }]}
-          text1NumberOfLines={0}
-          text2NumberOfLines={0}
-          testID="notice"
-        />
-      </View>
-    ),
-    error: (props) => (
-      <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
-        <ErrorToast
-          {...props}
-          style={[sized, { borderLeftColor: palette.errors }]}
-          text1NumberOfLines={0}
-          text2NumberOfLines={0}
-          testID="notice"
-        />
-      </View>
-    ),
-  };
+  const kind = (accent: string) =>
+    function Notice(props: ToastConfigParams<unknown>) {
+      return (
+        <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
+          <BaseToast
+            {...props}
+            style={[styles.notice, { width, borderLeftColor: accent }]}
+            text1NumberOfLines={0}
+            text2NumberOfLines={0}
+            testID="notice"
+          />
+        </View>
+      );
+    };
+  return { success: kind(palette.success), error: kind(palette.errors) };
 }
 
 const styles = StyleSheet.create({
