@@ -18,6 +18,8 @@ export interface Reply {
   contentType?: string;
   /** Never answer (to test the time limit). */
   hang?: boolean;
+  /** Answer only after this long (to keep requests in flight together). */
+  delayMs?: number;
 }
 
 export interface TestServer {
@@ -49,8 +51,12 @@ export async function startTestServer(): Promise<TestServer> {
         hanging.push(res);
         return;
       }
-      res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
-      res.end(r.body ?? '');
+      const answer = () => {
+        res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
+        res.end(r.body ?? '');
+      };
+      if (r.delayMs) setTimeout(answer, r.delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
