@@ -67,7 +67,8 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
         initialNumToRender={ROWS_ON_SCREEN}
-        maxToRenderPerBatch={ROWS_ON_SCREEN}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
         windowSize={5}
         contentContainerStyle={styles.grid}
       />
@@ -77,7 +78,12 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
 }
 
 const NO_RECORDS: readonly unknown[] = [];
-const ROWS_ON_SCREEN = Math.ceil(screenHeight / ROW_HEIGHT) + 1;
+// The rows below the header that fill the screen; while scrolling, rows come
+// one at a time, so no frame has to draw a whole screen of cells.
+const HEADER_HEIGHT = 60;
+const ROWS_ON_SCREEN = Math.ceil((screenHeight - HEADER_HEIGHT) / ROW_HEIGHT);
+const ROWS_PER_BATCH = 1;
+const BATCH_PERIOD_MS = 20;
 
 const ChartRow = memo(function ChartRow({
   cells,
