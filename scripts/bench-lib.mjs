@@ -5,6 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { listen } from './serve-web.mjs';
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -57,20 +59,7 @@ export function serveGzip({ dir, port = 0, host = '127.0.0.1' }) {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const { port: actual } = server.address();
-      resolve({
-        url: `http://${host}:${actual}/`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host });
 }
 
 /** The two conditions every timing is taken under. */
@@ -140,6 +129,15 @@ export function installDrawWatch() {
     characterData: true,
     attributes: true,
   });
+  // When each request was sent, by the last part of its address.
+  window.__sent = {};
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    const name = url.split('/').pop();
+    (window.__sent[name] ??= []).push(performance.now());
+    return realFetch(...args);
+  };
   // The time of the latest press, for "from the press to the list drawn".
   window.__pressedAt = undefined;
   addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
@@ -152,10 +150,10 @@ export async function drawnAt(page, name, timeout = 120_000) {
 }
 
 /**
- * Scrolls the list holding the element `firstTest` finds to its end, a fixed
- * share of its length each frame (at least `minStep` px), and counts the
- * frames that took longer than `slowMs`. Answers whether the element
- * `lastTest` finds was drawn at the end.
+ * Scrolls the list holding the element `firstTest` finds towards its end, a
+ * `frames`-th of its length each frame (at least `minStep` px), then to the
+ * very end, and counts the frames that took longer than `slowMs`. Answers
+ * whether the element `lastTest` finds was drawn at the end.
  */
 export async function scrollToEnd(
   page,
@@ -179,23 +177,32 @@ export async function scrollToEnd(
       if (!scroller) return { frames: 0, slow: 0, reached: false, error: 'no scroller' };
       const deltas = [];
       let previous = await new Promise(requestAnimationFrame);
-      const deadline = performance.now() + 180_000;
-      let settleUntil;
-      for (;;) {
+      const frame = async () => {
         const now = await new Promise(requestAnimationFrame);
         deltas.push(now - previous);
         previous = now;
+        return now;
+      };
+      // The scroll: `frames` frames at a fixed share of the list's length.
+      for (let i = 0; i < frames; i++) {
+        await frame();
         const max = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= max - 1) break;
         const step = Math.max(minStep, scroller.scrollHeight / frames);
+        scroller.scrollTop = Math.min(max, scroller.scrollTop + step);
+      }
+      // Then to the very end, where a list that learns its length as it goes
+      // may still be drawing, until the last item is there.
+      const deadline = performance.now() + 20_000;
+      let endSince;
+      for (;;) {
+        const now = await frame();
+        const max = scroller.scrollHeight - scroller.clientHeight;
         if (scroller.scrollTop < max - 1) {
-          scroller.scrollTop = Math.min(max, scroller.scrollTop + step);
-          settleUntil = undefined;
-        } else {
-          // At the end: the list may still be drawing what it has not yet reached.
-          settleUntil ??= now + 3000;
-          if (last(document) || now > settleUntil) break;
-        }
-        if (now > deadline) break;
+          scroller.scrollTop = max;
+          endSince = undefined;
+        } else endSince ??= now;
+        if (last(document) || now > deadline || now - (endSince ?? now) > 3000) break;
       }
       return {
         frames: deltas.length,

@@ -86,16 +86,15 @@ async function seedShortChart(ctx) {
   await fetch(`${ctx.sandboxUrl}application_api/get_games.php`);
 }
 
-/** `count` single-digit bids of the demo player, placed today; points 1000, 1001, ... */
-async function seedBids(ctx, count) {
-  await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
-  await ctx.sandbox.upsertPlayer(ctx.sandboxUrl, { phone: ctx.demo.phone, wallet: 100_000_000 });
-  const token = await ctx.sessionFor(ctx.demo.phone);
+/** `count` single-digit bids of a player, placed today; points 1000, 1001, ... */
+async function seedBids(ctx, phone, count) {
+  await ctx.sandbox.upsertPlayer(ctx.sandboxUrl, { phone, wallet: 100_000_000 });
+  const token = await ctx.sessionFor(phone);
   for (let from = 0; from < count; from += 500) {
     const lines = [];
     for (let i = from; i < Math.min(count, from + 500); i++) {
       lines.push({
-        phone_number: ctx.demo.phone,
+        phone_number: phone,
         game_name: ctx.market,
         game_type: 'Single Digit',
         session: 'Open',
@@ -130,11 +129,15 @@ async function seedBids(ctx, count) {
 async function listBench(ctx, list) {
   const firstScreen = { big: [], small: [] };
   const sizes = ['big', 'small'];
-  const seeded = {};
+  // One world holds both sizes where it can (two players, two markets);
+  // otherwise each run seeds its own.
+  const both = list.seedBoth ? await list.seedBoth(ctx) : undefined;
+  const seeded = { ...both };
+  const phoneOf = (size) => seeded[size].phone ?? ctx.demo.phone;
   for (let run = 0; run < ctx.listRuns; run++) {
     for (const size of run % 2 ? [...sizes].reverse() : sizes) {
-      seeded[size] = await list.seed(ctx, size);
-      const { page, context } = await openApp(ctx, { phone: ctx.demo.phone });
+      if (!both) seeded[size] = await list.seed(ctx, size);
+      const { page, context } = await openApp(ctx, { phone: phoneOf(size) });
       try {
         firstScreen[size].push(await list.firstScreenful(page, seeded[size]));
       } finally {
@@ -143,9 +146,9 @@ async function listBench(ctx, list) {
     }
   }
   const scrolls = [];
-  seeded.big = await list.seed(ctx, 'big');
+  if (!both) seeded.big = await list.seed(ctx, 'big');
   for (let run = 0; run < ctx.scrollRuns; run++) {
-    const { page, context } = await openApp(ctx, { phone: ctx.demo.phone, cpu: true });
+    const { page, context } = await openApp(ctx, { phone: phoneOf('big'), cpu: true });
     try {
       await list.open(page, seeded.big);
       scrolls.push(
@@ -171,6 +174,12 @@ async function listBench(ctx, list) {
   };
 }
 
+/** Opens the list with a press and answers the time from the press to its first item drawn. */
+async function fromPress(list, page, seeded) {
+  await list.open(page, seeded);
+  return page.evaluate(() => window.__drawn.first - window.__pressedAt);
+}
+
 const marketList = {
   name: 'Market list',
   async seed(ctx, size) {
@@ -191,26 +200,22 @@ const marketList = {
     await this.open(page, seeded);
     return page.evaluate(() => {
       const first = window.__drawn.first;
-      const start = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('/get_wallet.php') && e.startTime < first)
-        .pop();
-      return first - (start?.startTime ?? 0);
+      const start = (window.__sent['get_wallet.php'] ?? []).filter((t) => t < first).pop();
+      return start === undefined ? NaN : first - start;
     });
   },
 };
 
 const chart = {
   name: 'Result chart',
-  async seed(ctx, size) {
-    let games_name = 'SUNRISE';
-    if (size === 'big') await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
-    else {
-      await seedShortChart(ctx);
-      games_name = 'SHORT CHART';
-    }
-    const { days, first, last } = await chartOf(ctx, games_name);
-    return { items: days, games_name, firstTest: byLabel(first), lastTest: byLabel(last) };
+  // A seeded market's year of results, and a market created two weeks ago.
+  async seedBoth(ctx) {
+    await seedShortChart(ctx);
+    const of = async (games_name) => {
+      const { days, first, last } = await chartOf(ctx, games_name);
+      return { items: days, games_name, firstTest: byLabel(first), lastTest: byLabel(last) };
+    };
+    return { big: await of('SUNRISE'), small: await of('SHORT CHART') };
   },
   async open(page, seeded) {
     const button = page.getByRole('button', { name: `Chart ${seeded.games_name}`, exact: true });
@@ -220,22 +225,26 @@ const chart = {
     await drawnAt(page, 'first');
   },
   // From the press on the chart button to the first row drawn.
-  async firstScreenful(page, seeded) {
-    await this.open(page, seeded);
-    return page.evaluate(() => window.__drawn.first - window.__pressedAt);
+  firstScreenful(page, seeded) {
+    return fromPress(this, page, seeded);
   },
 };
 
 const bidHistory = {
   name: 'Bid history',
-  async seed(ctx, size) {
-    const count = size === 'big' ? 10_000 : 10;
-    await seedBids(ctx, count);
-    return {
-      items: count,
-      firstTest: byText(`${1000 + count - 1} Points`),
-      lastTest: byText('1000 Points'),
+  // The demo player with 10,000 bids today, another player with ten.
+  async seedBoth(ctx) {
+    await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
+    const of = async (phone, count) => {
+      await seedBids(ctx, phone, count);
+      return {
+        phone,
+        items: count,
+        firstTest: byText(`${1000 + count - 1} Points`),
+        lastTest: byText('1000 Points'),
+      };
     };
+    return { big: await of(ctx.demo.phone, 10_000), small: await of('9123400000', 10) };
   },
   async open(page, seeded) {
     const tab = page
@@ -250,9 +259,8 @@ const bidHistory = {
     await drawnAt(page, 'first');
   },
   // From the press on "My Bids" to the first card drawn.
-  async firstScreenful(page, seeded) {
-    await this.open(page, seeded);
-    return page.evaluate(() => window.__drawn.first - window.__pressedAt);
+  firstScreenful(page, seeded) {
+    return fromPress(this, page, seeded);
   },
 };
 
