@@ -20,6 +20,8 @@ export interface Reply {
   hang?: boolean;
   /** Keep this answer back until `release()` (to test a second press while one is out). */
   hold?: boolean;
+  /** Answer only after this long (to keep requests in flight together). */
+  delayMs?: number;
 }
 
 export interface TestServer {
@@ -59,6 +61,7 @@ export async function startTestServer(): Promise<TestServer> {
         res.end(r.body ?? '');
       };
       if (r.hold) held.push(answer);
+      else if (r.delayMs) setTimeout(answer, r.delayMs);
       else answer();
     });
   });

@@ -112,10 +112,17 @@ export function expoBuildEnv(settings = {}) {
   return { ...expoEnv, ...settings, TMPDIR: cacheDir };
 }
 
+// A production export drops the code nothing uses (metro.config.js keeps the
+// imports for it to see).
+export const treeShaking = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Exports the browser build to `outDir`, configured with the given settings. */
 export function buildWeb({ outDir, settings = {} }) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    env: expoBuildEnv(settings),
+    env: expoBuildEnv({ ...treeShaking, ...settings }),
   });
 }
 

@@ -1,10 +1,16 @@
 // Draws every picture the app ships (icons, logo, game type tiles, the add-points
-// illustration) from the Tabler icon set, rendered to transparent PNG by Chromium.
-// Run with `npm run images`; it overwrites the files and prints each one it wrote.
+// illustration) from the Tabler icon set, rendered by Chromium at three times the
+// largest size a screen shows it, then compressed: PNG files as palette PNGs,
+// the game type tiles and the add-points illustration (gradients) as WebP.
+// Run with `npm run images`; it overwrites the files, prints each one it wrote,
+// and fails when a file or the whole set is over its budget.
 import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+
+import { PICTURE_BUDGET, PICTURES_BUDGET } from './picture-budget.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const tablerDir = join(root, 'node_modules/@tabler/icons/icons');
@@ -22,6 +28,13 @@ const NAVY = '#003A66';
 const TINTABLE = '#000';
 const ICON_SIZE = 96;
 const TILE_SIZE = 432;
+
+// Sizes on screen are fractions of the screen width; the widest the app draws
+// is 480 points (a large phone, and the browser build's column).
+const WIDEST_SCREEN = 480;
+const DENSITY = 3;
+/** Canvas scale that draws a picture `canvasWidth` wide at `points` on screen. */
+const shownAt = (points, canvasWidth) => (points * DENSITY) / canvasWidth;
 
 // ---------------------------------------------------------------------------
 // Tabler icons
@@ -52,10 +65,11 @@ function tabler(name, { size = ICON_SIZE, color = TINTABLE, filled = false, stro
 // Picture list
 
 /** A plain icon: one Tabler glyph filling the canvas, single colour on transparent. */
-const icon = (file, name, options = {}) => ({
+const icon = (file, name, options = {}, points = ICON_SIZE / DENSITY) => ({
   file,
   width: ICON_SIZE,
   height: ICON_SIZE,
+  scale: shownAt(points, ICON_SIZE),
   html: `<div class="center">${tabler(name, options)}</div>`,
 });
 
@@ -69,9 +83,11 @@ const plainImages = [
 ];
 
 const plainIcons = [
-  icon('whatsapp.png', 'brand-whatsapp'),
+  // The support tab's chat button: 62% of a frame of 0.15 of the screen width.
+  icon('whatsapp.png', 'brand-whatsapp', {}, Math.round(WIDEST_SCREEN * 0.15) * 0.62),
   icon('wallet.png', 'wallet'),
-  icon('userIcon.png', 'user'),
+  // The picture of the log-in and sign-up screens: 0.22 of the screen width.
+  icon('userIcon.png', 'user', {}, Math.round(WIDEST_SCREEN * 0.22)),
   icon('rupee.png', 'currency-rupee'),
   icon('phoneicon.png', 'phone'),
   icon('bank.png', 'building-bank'),
@@ -106,6 +122,8 @@ const logo = {
   file: 'logo.png',
   width: 600,
   height: 450,
+  // The splash draws it 200 points wide.
+  scale: shownAt(200, 600),
   text: true,
   html: `
     <div class="disc" style="position:absolute;left:80px;top:5px;width:440px;height:440px;border-radius:50%;
@@ -123,6 +141,8 @@ const profileImage = {
   file: 'image.png',
   width: 240,
   height: 240,
+  // The profile screen's picture: 0.3 of the screen width, less its frame.
+  scale: shownAt(Math.round(WIDEST_SCREEN * 0.3) - 8, 240),
   html: `
     <div style="position:absolute;inset:4px;border-radius:50%;background:#e8f2ff;box-shadow:inset 0 0 0 8px #fff,
       inset 0 0 0 11px ${ACCENT};display:flex;align-items:center;justify-content:center">
@@ -134,6 +154,7 @@ const walletSquare = {
   file: 'square.png',
   width: ICON_SIZE,
   height: ICON_SIZE,
+  scale: 1,
   html: `
     <div style="position:absolute;inset:4px;border-radius:20px;background:linear-gradient(145deg,${ACCENT},${ACCENT_DARK});
       display:flex;align-items:center;justify-content:center">
@@ -145,6 +166,7 @@ const addPoint = {
   file: 'addpoint.png',
   width: 600,
   height: 400,
+  scale: shownAt(200, 600),
   html: `
     <div style="position:absolute;left:110px;top:30px;width:380px;height:340px;border-radius:50%;background:#e8f2ff"></div>
     <div style="position:absolute;left:150px;top:60px">${tabler('wallet', { size: 280, color: ACCENT, stroke: 1.5 })}</div>
@@ -166,45 +188,50 @@ const addPoint = {
 // One tile per game type; the tiles carry no caption, so the name is in the picture.
 const gameTypes = [
   {
-    file: 'game-single-digit.png',
+    file: 'game-single-digit.webp',
     name: 'Single Digit',
     icon: 'square-rounded-number-1',
     colors: ['#2b8cff', '#0050b0'],
   },
-  { file: 'game-jodi-digit.png', name: 'Jodi Digit', icon: 'link', colors: ['#6d6bf0', '#3532a8'] },
   {
-    file: 'game-single-pana.png',
+    file: 'game-jodi-digit.webp',
+    name: 'Jodi Digit',
+    icon: 'link',
+    colors: ['#6d6bf0', '#3532a8'],
+  },
+  {
+    file: 'game-single-pana.webp',
     name: 'Single Pana',
     icon: 'dice-1',
     colors: ['#ff9f1a', '#c75a00'],
   },
   {
-    file: 'game-double-pana.png',
+    file: 'game-double-pana.webp',
     name: 'Double Pana',
     icon: 'dice-2',
     colors: ['#ff4f72', '#b8143a'],
   },
   {
-    file: 'game-triple-pana.png',
+    file: 'game-triple-pana.webp',
     name: 'Triple Pana',
     icon: 'dice-3',
     colors: ['#b764e6', '#6f1fa3'],
   },
   {
-    file: 'game-half-sangam.png',
+    file: 'game-half-sangam.webp',
     name: 'Half Sangam',
     icon: 'circle-half-2',
     colors: ['#2fbf63', '#0b7a37'],
   },
   {
-    file: 'game-full-sangam.png',
+    file: 'game-full-sangam.webp',
     name: 'Full Sangam',
     icon: 'circles-relation',
     colors: ['#17b3b3', '#056e78'],
   },
-  { file: 'game-sp-motor.png', name: 'SP Motor', icon: 'engine', colors: ['#5f7d8c', '#263a45'] },
+  { file: 'game-sp-motor.webp', name: 'SP Motor', icon: 'engine', colors: ['#5f7d8c', '#263a45'] },
   {
-    file: 'game-dp-motor.png',
+    file: 'game-dp-motor.webp',
     name: 'DP Motor',
     icon: 'motorbike',
     colors: ['#c0803e', '#6b3f12'],
@@ -215,6 +242,8 @@ const gameTiles = gameTypes.map(({ file, name, icon: glyph, colors: [light, dark
   file,
   width: TILE_SIZE,
   height: TILE_SIZE,
+  // Two fifths of the screen width.
+  scale: shownAt(WIDEST_SCREEN * 0.4, TILE_SIZE),
   text: true,
   html: `
     <div style="position:absolute;inset:0;border-radius:48px;overflow:hidden;background:linear-gradient(150deg,${light},${dark})">
@@ -282,6 +311,15 @@ function fitTexts() {
   }
 }
 
+// Palette PNGs keep flat icons and the logo sharp at a fraction of the size;
+// gradients band in a palette, so the tiles go as WebP with lossless edges.
+function compress(png, file) {
+  if (file.endsWith('.webp')) {
+    return sharp(png).webp({ quality: 82, alphaQuality: 100, effort: 6 }).toBuffer();
+  }
+  return sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -303,10 +341,18 @@ async function main() {
     ],
   });
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 1 });
-    const tab = await context.newPage();
+    const tabs = new Map();
+    const tabAt = async (scale) => {
+      if (!tabs.has(scale)) {
+        const context = await browser.newContext({ deviceScaleFactor: scale });
+        tabs.set(scale, await context.newPage());
+      }
+      return tabs.get(scale);
+    };
     let total = 0;
+    const over = [];
     for (const picture of pictures) {
+      const tab = await tabAt(picture.scale ?? 1);
       await tab.setViewportSize({ width: picture.width, height: picture.height });
       await tab.setContent(page(picture, fontUrl), { waitUntil: 'load' });
       await tab.evaluate(() => document.fonts.ready);
@@ -315,21 +361,30 @@ async function main() {
         if (!loaded) throw new Error(`Nunito did not load while drawing ${picture.file}`);
         await tab.evaluate(fitTexts);
       }
-      const png = await tab.screenshot({
+      const shot = await tab.screenshot({
         type: 'png',
         omitBackground: true,
         animations: 'disabled',
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
+      const bytes = await compress(shot, picture.file);
       mkdirSync(picture.dir, { recursive: true });
       const out = join(picture.dir, picture.file);
-      writeFileSync(out, png);
-      total += png.length;
+      writeFileSync(out, bytes);
+      total += bytes.length;
+      const { width, height } = await sharp(bytes).metadata();
       console.log(
-        `wrote ${relative(root, out)} (${picture.width}x${picture.height}, ${(png.length / 1024).toFixed(1)} KB)`,
+        `wrote ${relative(root, out)} (${width}x${height}, ${(bytes.length / 1024).toFixed(1)} KB)`,
       );
+      if (bytes.length > PICTURE_BUDGET) over.push(picture.file);
     }
     console.log(`${pictures.length} pictures, ${(total / 1024).toFixed(0)} KB in all`);
+    if (over.length > 0) {
+      throw new Error(`over ${PICTURE_BUDGET / 1024} KB each: ${over.join(', ')}`);
+    }
+    if (total > PICTURES_BUDGET) {
+      throw new Error(`the pictures weigh more than ${PICTURES_BUDGET / 1024} KB in all`);
+    }
   } finally {
     await browser.close();
   }

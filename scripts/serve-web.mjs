@@ -6,14 +6,25 @@ import sirv from 'sirv';
 /** Starts a static server for `dir`; resolves with its address and a stop function. */
 export function serveWeb({ dir, port, host = '127.0.0.1' }) {
   const handler = sirv(dir, { single: true, dev: true, etag: true });
-  const server = http.createServer((req, res) => handler(req, res));
+  return listen(
+    http.createServer((req, res) => handler(req, res)),
+    { port, host },
+  );
+}
+
+/** Starts `server` on the port (0: any free one); resolves with its address and a stop function. */
+export function listen(server, { port, host = '127.0.0.1' }) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const { port: actual } = server.address();
       resolve({
         url: `http://${host}:${actual}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -2,10 +2,13 @@ import { serveTests } from '../../jest/testServer';
 import * as store from '../platform/store';
 import { getAccountStatus, setAccountStatus } from './accountStatus';
 import { base, endpointTable } from './base';
+import { ask } from './answer';
 import { admin_setting, app_setting, get_profile, get_profile_data } from './queries';
 import {
   getApiCall,
   getData,
+  isFailureRecord,
+  isFullAnswer,
   postApiCall,
   postData,
   postDataContent,
@@ -168,5 +171,110 @@ describe('profile and settings queries', () => {
     server.reply({ status: 500, body: 'oops', contentType: 'text/html' });
     await expect(get_profile_data()).resolves.toMatchObject({ profile: {}, status: undefined });
     expect(getAccountStatus()).toBe('1');
+  });
+});
+
+describe('identical requests in flight together', () => {
+  const profileBody = '{"success":"1","data":{"status":"1","wallet":"500"}}';
+
+  it('travel once, and every caller gets its own copy of the answer', async () => {
+    server.reply({ body: profileBody, delayMs: 50 });
+    const [a, b, c] = await Promise.all([
+      postDataContent(`${server.url}p.php`, { phone_number: '9876543210' }),
+      postDataContent(`${server.url}p.php`, { phone_number: '9876543210' }),
+      get_profile_data(),
+    ]);
+    // get_profile_data asks get_profile.php, another address: it travels on its own.
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/p.php',
+      '/application_api/get_profile.php',
+    ]);
+    expect(a).toEqual(JSON.parse(profileBody));
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    (a as { data: { wallet: string } }).data.wallet = 'changed';
+    expect(b).toEqual(JSON.parse(profileBody));
+    expect(c.profile).toEqual({ status: '1', wallet: '500' });
+  });
+
+  it('keep the error status for every caller of a merged request', async () => {
+    server.reply({ status: 422, body: '{"success":"0","msg":"No"}', delayMs: 50 });
+    const answers = await Promise.all([
+      ask(postDataContent(`${server.url}a.php`, { x: 1 })),
+      ask(postDataContent(`${server.url}a.php`, { x: '1' })),
+    ]);
+    expect(server.received).toHaveLength(1);
+    for (const answer of answers)
+      expect(answer).toEqual({ kind: 'refused', msg: 'No', body: expect.any(Object), status: 422 });
+  });
+
+  it.each([
+    [
+      'another body',
+      () => postDataContent(`${server.url}a.php`, { x: 1 }),
+      () => postDataContent(`${server.url}a.php`, { x: 2 }),
+    ],
+    [
+      'another method',
+      () => getData(`${server.url}a.php`),
+      () => postDataContent(`${server.url}a.php`, {}),
+    ],
+    [
+      'another address',
+      () => postData(`${server.url}a.php`, [1]),
+      () => postData(`${server.url}b.php`, [1]),
+    ],
+    [
+      'another session',
+      () => getData(`${server.url}a.php`, 'one'),
+      () => getData(`${server.url}a.php`, 'two'),
+    ],
+  ])('travel apart with %s', async (_name, first, second) => {
+    server.reply({ body: '{"success":"1"}', delayMs: 50 });
+    await Promise.all([first(), second()]);
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('never share a request across a change of the stored session', async () => {
+    server.reply({ body: '{"success":"1"}', delayMs: 50 });
+    await store.setItem('token', 'before');
+    const first = postDataContent(`${server.url}a.php`, { x: 1 });
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await store.setItem('token', 'after');
+    await Promise.all([first, postDataContent(`${server.url}a.php`, { x: 1 })]);
+    expect(server.received.map((r) => r.headers.authorization)).toEqual([
+      'Bearer before',
+      'Bearer after',
+    ]);
+  });
+
+  it('send again once the answer is in: a second press after the first answer goes out', async () => {
+    server.reply({ body: '{"success":"1","msg":"Bid placed"}', delayMs: 20 });
+    const bids = [{ points_action: '10' }];
+    const first = await postData(`${server.url}bid.php`, bids);
+    const second = await postData(`${server.url}bid.php`, bids);
+    expect(server.received).toHaveLength(2);
+    expect(isFullAnswer(first) && isFullAnswer(second)).toBe(true);
+    expect(second).not.toBe(first);
+  });
+
+  it('fail together when the one request gets no answer, and the next try goes out', async () => {
+    const saved = requestOptions.timeLimitMs;
+    requestOptions.timeLimitMs = 150;
+    server.reply({ hang: true });
+    try {
+      const outcomes = await Promise.all([
+        getApiCall(`${server.url}slow.php`),
+        getApiCall(`${server.url}slow.php`),
+      ]);
+      expect(server.received).toHaveLength(1);
+      for (const outcome of outcomes) expect(isFailureRecord(outcome)).toBe(true);
+      expect(outcomes[0]).not.toBe(outcomes[1]);
+      server.reply({ body: '{"success":"1"}' });
+      await expect(getApiCall(`${server.url}slow.php`)).resolves.toEqual({ success: '1' });
+      expect(server.received).toHaveLength(2);
+    } finally {
+      requestOptions.timeLimitMs = saved;
+    }
   });
 });

@@ -4,8 +4,19 @@ import * as store from '../platform/store';
 // alike; only a request without an answer fails. A request that never
 // completes would leave its screen waiting for ever, so each one ends as
 // "no answer" after a generous time limit.
+//
+// Identical requests in flight at the same time (same method, address,
+// headers and body, so never across a change of session) travel once: every
+// caller then reads the one answer as if it had asked alone, each with its
+// own freshly parsed copy. Nothing is kept once the answer is in, so a request
+// sent after that answer, a second deliberate press included, goes out again.
+// A request that has hung for a while takes no followers: they go out anew.
 
-export const requestOptions = { timeLimitMs: 30_000 };
+export const requestOptions = {
+  timeLimitMs: 30_000,
+  /** A request joins an identical one only while that one is this young. */
+  mergeWindowMs: 5_000,
+};
 
 export type FormFields = Record<string, unknown>;
 
@@ -83,19 +94,57 @@ interface RawAnswer {
   body: unknown;
 }
 
-async function send(url: string, init: RequestInit): Promise<RawAnswer> {
+/** What travels back once for every caller of one merged request. */
+interface Received {
+  ok: boolean;
+  status: number;
+  headers: [string, string][];
+  raw: string;
+}
+
+/** A request to send: its body as text, or as form fields to build afresh. */
+interface Outgoing {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: { text: string } | { form: FormFields };
+}
+
+const inFlight = new Map<string, { answer: Promise<Received>; sentAt: number }>();
+
+/** Lets every later request go out on its own (for tests that leave requests hanging). */
+export function forgetRequestsInFlight(): void {
+  inFlight.clear();
+}
+
+function requestKey(url: string, request: Outgoing): string {
+  const headers = Object.entries(request.headers).sort(([a], [b]) => (a < b ? -1 : 1));
+  const body = request.body;
+  const bodyKey =
+    body === undefined
+      ? null
+      : 'text' in body
+        ? ['text', body.text]
+        : ['form', Object.entries(body.form).map(([k, v]) => [k, toFormValue(v)])];
+  return JSON.stringify([request.method, url, headers, bodyKey]);
+}
+
+async function transmit(url: string, request: Outgoing): Promise<Received> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestOptions.timeLimitMs);
+  const body = request.body;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const raw = await response.text();
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      headers[key] = value;
+    const response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: body === undefined ? undefined : 'text' in body ? body.text : buildForm(body.form),
+      signal: controller.signal,
     });
-    const body = parseBody(raw);
-    if (typeof body === 'object' && body !== null) bodyStatus.set(body, response.status);
-    return { ok: response.ok, status: response.status, headers, body };
+    const raw = await response.text();
+    const headers: [string, string][] = [];
+    response.headers.forEach((value, key) => {
+      headers.push([key, value]);
+    });
+    return { ok: response.ok, status: response.status, headers, raw };
   } catch (error) {
     if (controller.signal.aborted) {
       throw new Error(`No answer within ${Math.round(requestOptions.timeLimitMs / 1000)} s`);
@@ -104,6 +153,31 @@ async function send(url: string, init: RequestInit): Promise<RawAnswer> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(url: string, request: Outgoing): Promise<RawAnswer> {
+  const key = requestKey(url, request);
+  const now = Date.now();
+  let shared = inFlight.get(key);
+  if (shared === undefined || now - shared.sentAt > requestOptions.mergeWindowMs) {
+    const entry = { answer: transmit(url, request), sentAt: now };
+    inFlight.set(key, entry);
+    const forget = () => {
+      if (inFlight.get(key) === entry) inFlight.delete(key);
+    };
+    entry.answer.then(forget, forget);
+    shared = entry;
+  }
+  const received = await shared.answer;
+  // Parsed per caller, so no caller's change can reach another's answer.
+  const body = parseBody(received.raw);
+  if (typeof body === 'object' && body !== null) bodyStatus.set(body, received.status);
+  return {
+    ok: received.ok,
+    status: received.status,
+    headers: Object.fromEntries(received.headers),
+    body,
+  };
 }
 
 // The session the server gave at log-in or sign-up travels with every
@@ -119,7 +193,7 @@ export async function postDataContent(url: string, form: FormFields): Promise<un
   const answer = await send(url, {
     method: 'POST',
     headers: await withSession({ 'Cache-Control': 'no-cache' }),
-    body: buildForm(form),
+    body: { form },
   });
   return answer.body;
 }
@@ -133,7 +207,7 @@ export async function postData(url: string, data: unknown): Promise<FullAnswer |
       'Content-Type': 'application/json',
       'Cache-Control': 'no-cache',
     }),
-    body: JSON.stringify(data),
+    body: { text: JSON.stringify(data) },
   });
   if (!answer.ok) return answer.body;
   const whole: FullAnswer = { status: answer.status, headers: answer.headers, data: answer.body };

@@ -1,9 +1,12 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../config/settings';
+import { NetworkContext } from './networkContext';
+
+export { useAppNetworkContext } from './networkContext';
 
 // Reachability is checked against the operator's own server, not a third party.
 // Any HTTP answer from it counts as reachable.
@@ -13,12 +16,6 @@ NetInfo.configure({
   reachabilityTest: async (response) => response.status > 0,
   useNativeReachability: false,
 });
-
-interface NetworkContextValue {
-  networkStatus: boolean | undefined;
-}
-
-const NetworkContext = createContext<NetworkContextValue>({ networkStatus: undefined });
 
 export function NetworkProvider({ children }: { children: ReactNode }) {
   const [networkStatus, setNetworkStatus] = useState<boolean | undefined>(undefined);
@@ -30,8 +27,4 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
     [],
   );
   return <NetworkContext.Provider value={{ networkStatus }}>{children}</NetworkContext.Provider>;
-}
-
-export function useAppNetworkContext(): NetworkContextValue {
-  return useContext(NetworkContext);
 }

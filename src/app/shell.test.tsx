@@ -117,8 +117,8 @@ describe('start-up and splash routing', () => {
     render(<App />);
     await settle();
     const profileCalls = server.received.filter((r) => r.path.endsWith('/get_profile.php'));
-    // The navigator's start-up query and the splash's own.
-    expect(profileCalls).toHaveLength(2);
+    // The navigator's start-up query and the splash's own, in flight together, travel once.
+    expect(profileCalls).toHaveLength(1);
     expect(await server.formFields(profileCalls[0]!)).toEqual([['phone_number', 'null']]);
     expect(getAccountStatus()).toBe('1');
     expect(await store.getItem('accountStatus')).toBe('1');

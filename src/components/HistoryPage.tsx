@@ -102,6 +102,10 @@ export function HistoryPage({
           data={list}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => renderCard(item)}
+          // A year of cards: a screenful first, then a few at a time near the window.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           ListFooterComponent={<View style={styles.footer} />}
         />
       )}

@@ -1,10 +1,5 @@
-import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_400Regular_Italic } from '@expo-google-fonts/nunito/400Regular_Italic';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 
 // Face names the styles ask for; a name that is not loaded falls back to the
 // platform's default font.
@@ -20,15 +15,14 @@ export const fontFamily = {
 
 export type FontFace = (typeof fontFamily)[keyof typeof fontFamily];
 
-/** Font files by face name, for expo-font's `useFonts` / `loadAsync` at start. */
-export const fontSources: Readonly<Record<FontFace, number>> = {
+/**
+ * Font files by face name, for expo-font's `useFonts` at start: only the faces
+ * the styles use, since the first frame waits for every file listed here. A
+ * style that starts using another face adds its file here (a test checks).
+ */
+export const fontSources: Readonly<Partial<Record<FontFace, number>>> = {
   'Nunito-Bold': Nunito_700Bold,
-  'Nunito-ExtraBold': Nunito_800ExtraBold,
-  'Nunito-Light': Nunito_300Light,
-  'Nunito-Medium': Nunito_500Medium,
   'Nunito-Regular': Nunito_400Regular,
-  'Nunito-SemiBold': Nunito_600SemiBold,
-  'Nunito-Italic': Nunito_400Regular_Italic,
 };
 
 export const fontSizeConstant = {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { inflateSync } from 'node:zlib';
+
+import sharp from 'sharp';
 
 import { addPointImage, gameTypeImages, icons, images, moreIcons } from './images';
 
@@ -70,15 +71,15 @@ const table: [SetName, string, string][] = [
   ['moreIcons', 'call', 'call.png'],
   ['moreIcons', 'Earn', 'earn.png'],
   ['moreIcons', 'circleCross', 'remove.png'],
-  ['gameTypeImages', '1', 'game-single-digit.png'],
-  ['gameTypeImages', '2', 'game-jodi-digit.png'],
-  ['gameTypeImages', '3', 'game-single-pana.png'],
-  ['gameTypeImages', '4', 'game-double-pana.png'],
-  ['gameTypeImages', '5', 'game-triple-pana.png'],
-  ['gameTypeImages', '6', 'game-half-sangam.png'],
-  ['gameTypeImages', '7', 'game-full-sangam.png'],
-  ['gameTypeImages', '8', 'game-sp-motor.png'],
-  ['gameTypeImages', '9', 'game-dp-motor.png'],
+  ['gameTypeImages', '1', 'game-single-digit.webp'],
+  ['gameTypeImages', '2', 'game-jodi-digit.webp'],
+  ['gameTypeImages', '3', 'game-single-pana.webp'],
+  ['gameTypeImages', '4', 'game-double-pana.webp'],
+  ['gameTypeImages', '5', 'game-triple-pana.webp'],
+  ['gameTypeImages', '6', 'game-half-sangam.webp'],
+  ['gameTypeImages', '7', 'game-full-sangam.webp'],
+  ['gameTypeImages', '8', 'game-sp-motor.webp'],
+  ['gameTypeImages', '9', 'game-dp-motor.webp'],
 ];
 
 const sets: Record<SetName, Readonly<Record<string, unknown>>> = {
@@ -102,52 +103,23 @@ interface Png {
   pixels: Buffer;
 }
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Decodes the 8-bit RGBA, non-interlaced PNGs that Chromium writes. */
-function decodePng(data: Buffer): Png {
-  if (!data.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG signature');
-  let offset = 8;
-  let header: Buffer | undefined;
-  const idat: Buffer[] = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString('latin1', offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') header = body;
-    if (type === 'IDAT') idat.push(body);
-    offset += 12 + length;
-  }
-  if (!header) throw new Error('no IHDR chunk');
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const [bitDepth, colourType, , , interlace] = header.subarray(8);
-  if (bitDepth !== 8 || colourType !== 6 || interlace !== 0) {
-    throw new Error(`expected 8-bit RGBA, got depth ${bitDepth} type ${colourType}`);
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const value = raw[y * (stride + 1) + 1 + x] ?? 0;
-      const left = x >= 4 ? (pixels[y * stride + x - 4] ?? 0) : 0;
-      const up = y > 0 ? (pixels[(y - 1) * stride + x] ?? 0) : 0;
-      const upLeft = x >= 4 && y > 0 ? (pixels[(y - 1) * stride + x - 4] ?? 0) : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = left;
-      else if (filter === 2) predictor = up;
-      else if (filter === 3) predictor = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      } else if (filter !== 0) throw new Error(`bad filter ${filter} in row ${y}`);
-      pixels[y * stride + x] = (value + predictor) & 0xff;
-    }
-  }
-  return { width, height, pixels };
+/** The file's format by its first bytes. */
+function formatOf(data: Buffer): 'png' | 'webp' | 'other' {
+  if (data.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
+  if (data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
+  return 'other';
+}
+
+/** Every pixel as RGBA, whatever the encoding (palette PNG, WebP). */
+async function decode(data: Buffer): Promise<Png> {
+  const { data: pixels, info } = await sharp(data)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels };
 }
 
 const alphaAt = (png: Png, x: number, y: number) => png.pixels[(y * png.width + x) * 4 + 3];
@@ -182,11 +154,17 @@ describe('image registry', () => {
 
 describe.each([...files])('picture file %s', (key, path) => {
   let png: Png;
-  beforeAll(() => {
-    png = decodePng(readFileSync(path));
+  let data: Buffer;
+  beforeAll(async () => {
+    data = readFileSync(path);
+    png = await decode(data);
   });
 
-  it('is a PNG of a sensible size with a transparent corner', () => {
+  it('is in the format its name says', () => {
+    expect(formatOf(data)).toBe(path.endsWith('.webp') ? 'webp' : 'png');
+  });
+
+  it('is of a sensible size with a transparent corner', () => {
     expect(png.width).toBeGreaterThanOrEqual(48);
     expect(png.width).toBeLessThanOrEqual(1024);
     expect(png.height).toBeGreaterThanOrEqual(48);

@@ -68,15 +68,15 @@ export type MoreIconName = keyof typeof moreIcons;
 export const gameTypeImages: Readonly<
   Record<'1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9', ImageAsset>
 > = Object.freeze({
-  '1': asset(require('../assets/images/game-single-digit.png')),
-  '2': asset(require('../assets/images/game-jodi-digit.png')),
-  '3': asset(require('../assets/images/game-single-pana.png')),
-  '4': asset(require('../assets/images/game-double-pana.png')),
-  '5': asset(require('../assets/images/game-triple-pana.png')),
-  '6': asset(require('../assets/images/game-half-sangam.png')),
-  '7': asset(require('../assets/images/game-full-sangam.png')),
-  '8': asset(require('../assets/images/game-sp-motor.png')),
-  '9': asset(require('../assets/images/game-dp-motor.png')),
+  '1': asset(require('../assets/images/game-single-digit.webp')),
+  '2': asset(require('../assets/images/game-jodi-digit.webp')),
+  '3': asset(require('../assets/images/game-single-pana.webp')),
+  '4': asset(require('../assets/images/game-double-pana.webp')),
+  '5': asset(require('../assets/images/game-triple-pana.webp')),
+  '6': asset(require('../assets/images/game-half-sangam.webp')),
+  '7': asset(require('../assets/images/game-full-sangam.webp')),
+  '8': asset(require('../assets/images/game-sp-motor.webp')),
+  '9': asset(require('../assets/images/game-dp-motor.webp')),
 });
 
 /** The add-points illustration at the top of the add funds page. */

@@ -6,6 +6,9 @@ import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { lineDigitsText, type BidLine } from './rules/bidLines';
 
+/** Every pending line has this height, so a long list is placed without measuring each line. */
+export const BID_ROW_HEIGHT = 41;
+
 export function BidListHeader() {
   const theme = usePalette();
   return (
@@ -31,7 +34,11 @@ export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) 
   return (
     <View
       testID="bid-row"
-      style={[styles.row, { backgroundColor: theme.White, borderBottomColor: theme.grey }]}
+      style={[
+        styles.row,
+        styles.line,
+        { backgroundColor: theme.White, borderBottomColor: theme.grey },
+      ]}
     >
       <Text style={[StyleConstants.textBold14, styles.cell]}>{digits}</Text>
       <Text style={[StyleConstants.text14, styles.cell]}>{line.points_action}</Text>
@@ -57,6 +64,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  line: {
+    height: BID_ROW_HEIGHT,
   },
   head: {
     marginTop: 16,

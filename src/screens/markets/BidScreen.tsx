@@ -13,7 +13,7 @@ import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MotorField, PointsField, SessionChooser } from './BidControls';
-import { BidListHeader, BidRow } from './BidList';
+import { BID_ROW_HEIGHT, BidListHeader, BidRow } from './BidList';
 import { send_bids } from './marketMessages';
 import {
   addLines,
@@ -55,6 +55,17 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   const [motor, setMotor] = useState('');
   const [pending, setPending] = useState(emptyPendingBids);
   const [busy, setBusy] = useState(false);
+  // Lines have one height; with the inputs' height above them the list places
+  // a thousand lines without measuring any.
+  const [inputsHeight, setInputsHeight] = useState(0);
+  const lineLayout = useCallback(
+    (_data: ArrayLike<PendingLine> | null | undefined, index: number) => ({
+      length: BID_ROW_HEIGHT,
+      offset: inputsHeight + BID_ROW_HEIGHT * index,
+      index,
+    }),
+    [inputsHeight],
+  );
   // A chooser handed an empty value shows what was last chosen in it: a new
   // key after each add makes fresh ones that show their placeholders.
   const [chooserKey, setChooserKey] = useState(0);
@@ -173,7 +184,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   const hasLines = pending.lines.length > 0;
 
   const inputs = (
-    <View>
+    <View onLayout={(e) => setInputsHeight(e.nativeEvent.layout.height)}>
       <View style={styles.row}>
         <View>
           <Text style={StyleConstants.label}>Date</Text>
@@ -212,8 +223,10 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
           </View>
         }
         keyboardShouldPersistTaps="handled"
+        getItemLayout={lineLayout}
         initialNumToRender={12}
-        windowSize={7}
+        maxToRenderPerBatch={8}
+        windowSize={5}
       />
     </View>
   );

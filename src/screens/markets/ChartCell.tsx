@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../theme/fonts';
 import { screenWidth } from '../../theme/metrics';
-import { usePalette } from '../../theme/mode';
+import type { Palette } from '../../theme/palettes';
 import type { ChartCell as Cell } from './rules/chartCells';
 
 // Seven cells of an eighth of the screen each, with their margins, leave room
@@ -21,48 +21,45 @@ export function cellLabel(cell: Cell): string {
   return `${cell.date} ${cell.openDigit}${cell.closeDigit}`.trim();
 }
 
-export const ChartCell = memo(function ChartCell({ cell }: { cell: Cell }) {
-  const theme = usePalette();
-  const color = cell.colour === 'red' ? theme.red : theme.black;
-  return (
-    <View
-      accessible
-      accessibilityLabel={cellLabel(cell)}
-      style={[styles.cell, { backgroundColor: theme.lightGray }]}
-    >
-      <Text style={[styles.weekday, { color }]} numberOfLines={1}>
-        {cell.weekday}
-      </Text>
-      <Text style={[styles.date, { color }]} numberOfLines={1}>
-        {cell.date}
-      </Text>
-      <View style={[styles.rule, { backgroundColor: color }]} />
-      <View style={styles.columns}>
-        <SideColumn characters={cell.openColumn} color={color} />
-        <View style={[styles.bar, { backgroundColor: color }]} />
-        <View style={styles.middle}>
-          <Text style={[styles.jodi, { color }]} numberOfLines={1}>
-            {cell.openDigit}
-            {cell.closeDigit}
-          </Text>
-        </View>
-        <View style={[styles.bar, { backgroundColor: color }]} />
-        <SideColumn characters={cell.closeColumn} color={color} />
-      </View>
-    </View>
-  );
-});
+// Years of history are hundreds of rows, so a cell is one view of texts placed
+// at fixed spots, with styles made once: no wrapper views, no style objects
+// made while drawing.
+const INSET = 1;
+const WEEKDAY_TOP = 3;
+const WEEKDAY_HEIGHT = 14;
+const DATE_HEIGHT = 11;
+const RULE_GAP = 2;
+const COLUMNS_TOP =
+  WEEKDAY_TOP + WEEKDAY_HEIGHT + DATE_HEIGHT + RULE_GAP + StyleSheet.hairlineWidth;
+const SIDE_WIDTH = 9;
+const SIDE_LINE = 13;
+const BAR_MARGIN = 4;
+const SIDE_TOP = COLUMNS_TOP + (CELL_HEIGHT - COLUMNS_TOP - 3 * SIDE_LINE) / 2;
+const JODI_HEIGHT = CELL_HEIGHT - COLUMNS_TOP - 2 * BAR_MARGIN;
 
-function SideColumn({ characters, color }: { characters: string[]; color: string }) {
-  return (
-    <View style={styles.side}>
-      {characters.map((ch, i) => (
-        <Text key={i} style={[styles.sideText, { color }]}>
-          {ch}
-        </Text>
-      ))}
-    </View>
-  );
+/** The styles of one cell colour in one palette. */
+export interface CellTone {
+  cell: object;
+  text: object;
+  rule: object;
+}
+
+const tones = new Map<Palette, Record<Cell['colour'], CellTone>>();
+
+/** The cell styles of a palette, made once per palette. */
+export function cellTones(theme: Palette): Record<Cell['colour'], CellTone> {
+  let found = tones.get(theme);
+  if (!found) {
+    const tone = (color: string): CellTone =>
+      StyleSheet.create({
+        cell: { backgroundColor: theme.lightGray },
+        text: { color },
+        rule: { borderColor: color },
+      });
+    found = { red: tone(theme.red), black: tone(theme.black) };
+    tones.set(theme, found);
+  }
+  return found;
 }
 
 const styles = StyleSheet.create({
@@ -70,58 +67,99 @@ const styles = StyleSheet.create({
     width: CELL_WIDTH,
     height: CELL_HEIGHT,
     margin: CELL_MARGIN,
-    paddingTop: 3,
-    paddingHorizontal: 1,
     borderRadius: 3,
-    alignItems: 'center',
     overflow: 'hidden',
   },
   weekday: {
-    height: 14,
-    lineHeight: 14,
+    position: 'absolute',
+    top: WEEKDAY_TOP,
+    left: INSET,
+    right: INSET,
+    height: WEEKDAY_HEIGHT,
+    lineHeight: WEEKDAY_HEIGHT,
+    textAlign: 'center',
     fontSize: 11,
     fontFamily: fontFamily.bold,
     fontWeight: 'bold',
   },
-  // A full date must fit on one line of the narrow cell.
+  // A full date must fit on one line of the narrow cell; its bottom edge is
+  // the thin line under the heading.
   date: {
-    height: 11,
-    lineHeight: 11,
+    position: 'absolute',
+    top: WEEKDAY_TOP + WEEKDAY_HEIGHT,
+    left: INSET,
+    right: INSET,
+    height: DATE_HEIGHT + RULE_GAP + StyleSheet.hairlineWidth,
+    lineHeight: DATE_HEIGHT,
+    paddingBottom: RULE_GAP,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    textAlign: 'center',
     fontSize: Math.min(9, CELL_WIDTH / 6),
     fontFamily: fontFamily.Regular,
   },
-  rule: {
-    alignSelf: 'stretch',
-    height: StyleSheet.hairlineWidth,
-    marginTop: 2,
-  },
-  columns: {
-    flex: 1,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-  },
-  side: {
-    width: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sideText: {
+    position: 'absolute',
+    width: SIDE_WIDTH,
+    height: SIDE_LINE,
+    textAlign: 'center',
     fontSize: 10,
-    lineHeight: 13,
+    lineHeight: SIDE_LINE,
     fontFamily: fontFamily.Regular,
   },
-  bar: {
-    width: StyleSheet.hairlineWidth,
-    marginVertical: 4,
-  },
-  middle: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  openSide: { left: INSET },
+  closeSide: { right: INSET },
+  side0: { top: SIDE_TOP },
+  side1: { top: SIDE_TOP + SIDE_LINE },
+  side2: { top: SIDE_TOP + 2 * SIDE_LINE },
+  // The jodi sits between the two thin vertical lines that are its side edges.
   jodi: {
+    position: 'absolute',
+    top: COLUMNS_TOP + BAR_MARGIN,
+    left: INSET + SIDE_WIDTH,
+    right: INSET + SIDE_WIDTH,
+    height: JODI_HEIGHT,
+    lineHeight: JODI_HEIGHT,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    textAlign: 'center',
     fontSize: 15,
     fontFamily: fontFamily.bold,
     fontWeight: 'bold',
   },
+});
+
+const SIDE_ROWS = [styles.side0, styles.side1, styles.side2];
+
+export const ChartCell = memo(function ChartCell({
+  cell,
+  tone,
+}: {
+  cell: Cell;
+  tone: Record<Cell['colour'], CellTone>;
+}) {
+  const { cell: fill, text, rule } = tone[cell.colour];
+  return (
+    <View accessible accessibilityLabel={cellLabel(cell)} style={[styles.cell, fill]}>
+      <Text style={[styles.weekday, text]} numberOfLines={1}>
+        {cell.weekday}
+      </Text>
+      <Text style={[styles.date, text, rule]} numberOfLines={1}>
+        {cell.date}
+      </Text>
+      {cell.openColumn.map((ch, i) => (
+        <Text key={`o${i}`} style={[styles.sideText, styles.openSide, SIDE_ROWS[i], text]}>
+          {ch}
+        </Text>
+      ))}
+      <Text style={[styles.jodi, text, rule]} numberOfLines={1}>
+        {cell.openDigit}
+        {cell.closeDigit}
+      </Text>
+      {cell.closeColumn.map((ch, i) => (
+        <Text key={`c${i}`} style={[styles.sideText, styles.closeSide, SIDE_ROWS[i], text]}>
+          {ch}
+        </Text>
+      ))}
+    </View>
+  );
 });

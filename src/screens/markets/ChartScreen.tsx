@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { resultList } from '../../api/answer';
@@ -8,7 +8,14 @@ import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
 import { screenHeight } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
-import { CELLS_PER_ROW, ChartCell, GRID_WIDTH, ROW_HEIGHT } from './ChartCell';
+import {
+  CELLS_PER_ROW,
+  ChartCell,
+  cellTones,
+  GRID_WIDTH,
+  ROW_HEIGHT,
+  type CellTone,
+} from './ChartCell';
 import { get_game_chart } from './chartMessages';
 import { chartCell, chunkRows, type ChartCell as Cell } from './rules/chartCells';
 
@@ -39,6 +46,11 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   const records = chart !== null && chart.name === games_name ? chart.records : NO_RECORDS;
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
   const theme = usePalette();
+  const tone = cellTones(theme);
+  const renderRow = useCallback<ListRenderItem<Cell[]>>(
+    ({ item }) => <ChartRow cells={item} tone={tone} />,
+    [tone],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.White }]}>
@@ -55,7 +67,8 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
         initialNumToRender={ROWS_ON_SCREEN}
-        maxToRenderPerBatch={ROWS_ON_SCREEN}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
         windowSize={5}
         contentContainerStyle={styles.grid}
       />
@@ -65,19 +78,29 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
 }
 
 const NO_RECORDS: readonly unknown[] = [];
-const ROWS_ON_SCREEN = Math.ceil(screenHeight / ROW_HEIGHT) + 1;
+// The rows below the header that fill the screen; while scrolling, rows come
+// one at a time, so no frame has to draw a whole screen of cells.
+const HEADER_HEIGHT = 60;
+const ROWS_ON_SCREEN = Math.ceil((screenHeight - HEADER_HEIGHT) / ROW_HEIGHT);
+const ROWS_PER_BATCH = 1;
+const BATCH_PERIOD_MS = 20;
 
-const ChartRow = memo(function ChartRow({ cells }: { cells: Cell[] }) {
+const ChartRow = memo(function ChartRow({
+  cells,
+  tone,
+}: {
+  cells: Cell[];
+  tone: Record<Cell['colour'], CellTone>;
+}) {
   return (
     <View style={styles.row} testID="chart-row">
       {cells.map((cell, i) => (
-        <ChartCell key={i} cell={cell} />
+        <ChartCell key={i} cell={cell} tone={tone} />
       ))}
     </View>
   );
 });
 
-const renderRow: ListRenderItem<Cell[]> = ({ item }) => <ChartRow cells={item} />;
 const rowKey = (_row: Cell[], index: number) => String(index);
 const GRID_PADDING = 8;
 const rowLayout = (_data: ArrayLike<Cell[]> | null | undefined, index: number) => ({

@@ -314,7 +314,8 @@ export default function Home({ navigation }: Props) {
         }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         initialNumToRender={8}
-        windowSize={7}
+        maxToRenderPerBatch={3}
+        windowSize={5}
       />
 
       <ContactDialog visible={contact.visible} number={contact.number} onClose={closeContact} />

@@ -1,0 +1,222 @@
+// Helpers of the benchmark: a gzip static server, the two network and CPU
+// profiles, frame and heap measurement in Chromium.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { listen } from './serve-web.mjs';
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+};
+// Already compressed formats travel as they are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf', '.otf']);
+
+/**
+ * Serves an exported build, gzip-compressed where a server would compress,
+ * with a fallback to index.html for app routes. Resolves with its address.
+ */
+export function serveGzip({ dir, port = 0, host = '127.0.0.1' }) {
+  const gzipped = new Map();
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(root, `.${pathname}`);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    const ext = path.extname(file);
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    let body = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return listen(server, { port, host });
+}
+
+/** The two conditions every timing is taken under. */
+export const profiles = {
+  loopback: { name: 'loopback' },
+  // A slow phone network and a phone's CPU: 150 ms round trip, 1.44 Mbit/s
+  // down, 675 kbit/s up, the CPU slowed four times.
+  phone: {
+    name: 'phone',
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_440_000 / 8,
+      uploadThroughput: 675_000 / 8,
+    },
+    cpuRate: 4,
+  },
+};
+
+/** Applies a profile (network, CPU, or both) to a page through CDP. */
+export async function applyProfile(page, profile, { network = true, cpu = true } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  if (network && profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  if (cpu && profile.cpuRate)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  return cdp;
+}
+
+export const VIEWPORT = { width: 375, height: 740 };
+
+/**
+ * Installed before the page's own code: records, in performance.now() time,
+ * when an element matching a test first appears and the frame after it is
+ * drawn. `window.__watch(name, test)` starts a watch; `window.__drawn[name]`
+ * then holds the time.
+ */
+export function installDrawWatch() {
+  window.__drawn = {};
+  window.__watches = [];
+  window.__watch = (name, source) => {
+    const test = new Function('doc', `return (${source})(doc);`);
+    window.__watches.push({ name, test });
+    check();
+  };
+  function check() {
+    for (const w of [...window.__watches]) {
+      let found = false;
+      try {
+        found = Boolean(w.test(document));
+      } catch {
+        found = false;
+      }
+      if (found) {
+        window.__watches.splice(window.__watches.indexOf(w), 1);
+        requestAnimationFrame(() => {
+          window.__drawn[w.name] = performance.now();
+        });
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  // When each request was sent, by the last part of its address.
+  window.__sent = {};
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    const name = url.split('/').pop();
+    (window.__sent[name] ??= []).push(performance.now());
+    return realFetch(...args);
+  };
+  // The time of the latest press, for "from the press to the list drawn".
+  window.__pressedAt = undefined;
+  addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
+}
+
+/** Waits for a draw watch and answers its time. */
+export async function drawnAt(page, name, timeout = 120_000) {
+  await page.waitForFunction((n) => window.__drawn?.[n] !== undefined, name, { timeout });
+  return page.evaluate((n) => window.__drawn[n], name);
+}
+
+/**
+ * Scrolls the list holding the element `firstTest` finds towards its end, a
+ * `frames`-th of its length each frame (at least `minStep` px), then to the
+ * very end, and counts the frames that took longer than `slowMs`. Answers
+ * whether the element `lastTest` finds was drawn at the end.
+ */
+export async function scrollToEnd(
+  page,
+  { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50 },
+) {
+  return page.evaluate(
+    async ({ firstTest, lastTest, frames, minStep, slowMs }) => {
+      const find = (source) => new Function('doc', `return (${source})(doc);`);
+      const first = find(firstTest)(document);
+      const last = find(lastTest);
+      let scroller = first;
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+        )
+      ) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) return { frames: 0, slow: 0, reached: false, error: 'no scroller' };
+      const deltas = [];
+      let previous = await new Promise(requestAnimationFrame);
+      const frame = async () => {
+        const now = await new Promise(requestAnimationFrame);
+        deltas.push(now - previous);
+        previous = now;
+        return now;
+      };
+      // The scroll: `frames` frames at a fixed share of the list's length.
+      for (let i = 0; i < frames; i++) {
+        await frame();
+        const max = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= max - 1) break;
+        const step = Math.max(minStep, scroller.scrollHeight / frames);
+        scroller.scrollTop = Math.min(max, scroller.scrollTop + step);
+      }
+      // Then to the very end, where a list that learns its length as it goes
+      // may still be drawing, until the last item is there.
+      const deadline = performance.now() + 20_000;
+      let endSince;
+      for (;;) {
+        const now = await frame();
+        const max = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop < max - 1) {
+          scroller.scrollTop = max;
+          endSince = undefined;
+        } else endSince ??= now;
+        if (last(document) || now > deadline || now - (endSince ?? now) > 3000) break;
+      }
+      return {
+        frames: deltas.length,
+        slow: deltas.filter((d) => d > slowMs).length,
+        reached: Boolean(last(document)),
+      };
+    },
+    { firstTest, lastTest, frames, minStep, slowMs },
+  );
+}
+
+/** The JS heap in use after a forced garbage collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
