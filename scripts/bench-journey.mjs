@@ -16,6 +16,8 @@ function identity(request) {
 export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo, market }) {
   await sandbox.resetSandbox(sandboxUrl, now.toISOString());
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A step that cannot happen fails the run instead of holding it.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   await page.clock.install({ time: now });
   await page.clock.resume();
@@ -24,7 +26,9 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
   const open = new Set();
   let step = 'start';
   page.on('request', (r) => {
+    // The development message stream stays open by design; it is no request of the journey.
     if (!r.url().startsWith(sandboxUrl) || r.method() === 'OPTIONS') return;
+    if (r.resourceType() === 'eventsource') return;
     const entry = { step, id: identity(r), url: r.url(), start: Date.now(), end: undefined };
     requests.push(entry);
     open.add(r);
@@ -87,14 +91,14 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
     await at('My Bids', async () => {
       await page
         .getByTestId('TabsRender')
-        .getByRole('button', { name: 'My Bids', exact: true })
+        .getByRole('tab', { name: 'My Bids', exact: true })
         .click();
       await page.getByRole('heading', { name: 'Bid Place' }).waitFor();
     });
     await at('Home', async () => {
       await page
         .getByTestId('TabsRender')
-        .getByRole('button', { name: 'Home', exact: true })
+        .getByRole('tab', { name: 'Home', exact: true })
         .click();
       await page.getByLabel('Open menu').waitFor();
     });

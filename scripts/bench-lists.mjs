@@ -23,6 +23,8 @@ const byText = (text) =>
 async function openApp(ctx, { phone, cpu = false } = {}) {
   const { browser, webUrl, now, sessionFor } = ctx;
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A step that cannot happen fails the run instead of holding it.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   await page.clock.install({ time: now });
   await page.clock.resume();
@@ -249,7 +251,7 @@ const bidHistory = {
   async open(page, seeded) {
     const tab = page
       .getByTestId('TabsRender')
-      .getByRole('button', { name: 'My Bids', exact: true });
+      .getByRole('tab', { name: 'My Bids', exact: true });
     await tab.waitFor({ timeout: 60_000 });
     // The market list asks on; let it finish so the tab's own chain is timed.
     await page.getByLabel('Open menu').waitFor();

@@ -114,6 +114,8 @@ function pictures() {
 /** Milliseconds from navigation start to the frame after `label` appears. */
 async function firstFrame(browser, url, label, profile) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // A step that cannot happen fails the run instead of holding it.
+  context.setDefaultTimeout(60_000);
   try {
     const page = await context.newPage();
     await page.addInitScript(installDrawWatch);
