@@ -96,10 +96,7 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
       await page.getByRole('heading', { name: 'Bid Place' }).waitFor();
     });
     await at('Home', async () => {
-      await page
-        .getByTestId('TabsRender')
-        .getByRole('tab', { name: 'Home', exact: true })
-        .click();
+      await page.getByTestId('TabsRender').getByRole('tab', { name: 'Home', exact: true }).click();
       await page.getByLabel('Open menu').waitFor();
     });
     await at('side menu "Bid History"', async () => {

@@ -249,9 +249,7 @@ const bidHistory = {
     return { big: await of(ctx.demo.phone, 10_000), small: await of('9123400000', 10) };
   },
   async open(page, seeded) {
-    const tab = page
-      .getByTestId('TabsRender')
-      .getByRole('tab', { name: 'My Bids', exact: true });
+    const tab = page.getByTestId('TabsRender').getByRole('tab', { name: 'My Bids', exact: true });
     await tab.waitFor({ timeout: 60_000 });
     // The market list asks on; let it finish so the tab's own chain is timed.
     await page.getByLabel('Open menu').waitFor();
