@@ -43,11 +43,7 @@ module.exports = defineConfig([
     // Sizes follow the window: the width read once at start is for the result
     // chart alone, until it follows the window too.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/theme/**',
-      'src/screens/markets/ChartCell.tsx',
-      'src/screens/markets/ChartScreen.tsx',
-    ],
+    ignores: ['src/theme/**'],
     rules: {
       'no-restricted-imports': [
         'error',

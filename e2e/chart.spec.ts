@@ -35,6 +35,11 @@ test('a market card opens the chart: a year of days, seven to a row across the p
   await expect(page.getByRole('heading', { name: 'Chart', exact: true })).toBeVisible();
 
   const cell = (row: ServerRow) => page.getByLabel(`${row.result_date} ${jodi(row)}`.trim());
+  // It opens on the newest week.
+  await expect(cell(rows[rows.length - 1]!)).toBeInViewport();
+  // Scrolled back to the start of the year, as a player would.
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -400);
   const firstEight = rows.slice(0, 8).map(cell);
   await expect(firstEight[0]!).toBeVisible();
   // The sandbox's chart starts on a Monday, so the first row is a week.

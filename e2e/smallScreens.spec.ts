@@ -397,12 +397,7 @@ const linked: readonly [path: string, shows: Shows, except?: string][] = [
   ['/FundTransfer', (page) => heading(page, 'Fund Transfer')],
   ['/BidHistory', (page) => heading(page, 'Bid Place')],
   ['/WiningHistory', (page) => heading(page, 'Winning History')],
-  // The chart's cells are mended on their own: their digits are not counted yet.
-  [
-    `/ChartScreen?games_name=${encodeURIComponent(CLOSED)}`,
-    (page) => heading(page, 'Chart'),
-    '[data-testid="chart-row"]',
-  ],
+  [`/ChartScreen?games_name=${encodeURIComponent(CLOSED)}`, (page) => heading(page, 'Chart')],
   ['/AddBank', (page) => heading(page, 'Add Bank / Upi')],
   ['/PinScreen', (page) => page.getByText('Pin Verify!')],
   ['/Notification', (page) => page.getByText(NOTIFICATIONS[0]!.title)],

@@ -157,10 +157,10 @@ export async function drawnAt(page, name, timeout = 120_000) {
  */
 export async function scrollToEnd(
   page,
-  { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50 },
+  { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50, up = false },
 ) {
   return page.evaluate(
-    async ({ firstTest, lastTest, frames, minStep, slowMs }) => {
+    async ({ firstTest, lastTest, frames, minStep, slowMs, up }) => {
       const find = (source) => new Function('doc', `return (${source})(doc);`);
       const first = find(firstTest)(document);
       const last = find(lastTest);
@@ -184,12 +184,16 @@ export async function scrollToEnd(
         return now;
       };
       // The scroll: `frames` frames at a fixed share of the list's length.
+      // A list that opens at its end is scrolled upwards, to its start.
+      const end = () => (up ? 0 : scroller.scrollHeight - scroller.clientHeight);
+      const atEnd = () => Math.abs(scroller.scrollTop - end()) <= 1;
       for (let i = 0; i < frames; i++) {
         await frame();
-        const max = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop >= max - 1) break;
+        if (atEnd()) break;
         const step = Math.max(minStep, scroller.scrollHeight / frames);
-        scroller.scrollTop = Math.min(max, scroller.scrollTop + step);
+        scroller.scrollTop = up
+          ? Math.max(0, scroller.scrollTop - step)
+          : Math.min(end(), scroller.scrollTop + step);
       }
       // Then to the very end, where a list that learns its length as it goes
       // may still be drawing, until the last item is there.
@@ -197,9 +201,8 @@ export async function scrollToEnd(
       let endSince;
       for (;;) {
         const now = await frame();
-        const max = scroller.scrollHeight - scroller.clientHeight;
-        if (scroller.scrollTop < max - 1) {
-          scroller.scrollTop = max;
+        if (!atEnd()) {
+          scroller.scrollTop = end();
           endSince = undefined;
         } else endSince ??= now;
         if (last(document) || now > deadline || now - (endSince ?? now) > 3000) break;
@@ -210,7 +213,7 @@ export async function scrollToEnd(
         reached: Boolean(last(document)),
       };
     },
-    { firstTest, lastTest, frames, minStep, slowMs },
+    { firstTest, lastTest, frames, minStep, slowMs, up },
   );
 }
 

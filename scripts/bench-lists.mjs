@@ -157,6 +157,7 @@ async function listBench(ctx, list) {
         await scrollToEnd(page, {
           firstTest: seeded.big.firstTest,
           lastTest: seeded.big.lastTest,
+          up: list.opensAtEnd,
         }),
       );
     } finally {
@@ -211,11 +212,14 @@ const marketList = {
 const chart = {
   name: 'Result chart',
   // A seeded market's year of results, and a market created two weeks ago.
+  // The chart opens on its newest week: that is the first screenful, and the
+  // scroll goes back to the year's first day.
+  opensAtEnd: true,
   async seedBoth(ctx) {
     await seedShortChart(ctx);
     const of = async (games_name) => {
       const { days, first, last } = await chartOf(ctx, games_name);
-      return { items: days, games_name, firstTest: byLabel(first), lastTest: byLabel(last) };
+      return { items: days, games_name, firstTest: byLabel(last), lastTest: byLabel(first) };
     };
     return { big: await of('SUNRISE'), small: await of('SHORT CHART') };
   },
@@ -226,7 +230,7 @@ const chart = {
     await button.click();
     await drawnAt(page, 'first');
   },
-  // From the press on the chart button to the first row drawn.
+  // From the press on the chart button to the newest week drawn.
   firstScreenful(page, seeded) {
     return fromPress(this, page, seeded);
   },

@@ -2,19 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../theme/fonts';
-import { screenWidth } from '../../theme/metrics';
 import type { Palette } from '../../theme/palettes';
 import type { ChartCell as Cell } from './rules/chartCells';
 
 // Seven cells of an eighth of the screen each, with their margins, leave room
 // on the narrowest phones.
 export const CELLS_PER_ROW = 7;
-export const CELL_WIDTH = screenWidth / 8;
 export const CELL_MARGIN = 2;
 const CELL_HEIGHT = 76;
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = CELL_HEIGHT + 2 * CELL_MARGIN;
-export const GRID_WIDTH = CELLS_PER_ROW * (CELL_WIDTH + 2 * CELL_MARGIN);
 
 /** How the cell is announced (and found): its date and its jodi. */
 export function cellLabel(cell: Cell): string {
@@ -36,6 +33,40 @@ const SIDE_LINE = 13;
 const BAR_MARGIN = 4;
 const SIDE_TOP = COLUMNS_TOP + (CELL_HEIGHT - COLUMNS_TOP - 3 * SIDE_LINE) / 2;
 const JODI_HEIGHT = CELL_HEIGHT - COLUMNS_TOP - 2 * BAR_MARGIN;
+
+/** The sizes of a cell and its grid for a screen width; made once per width. */
+export interface ChartSizes {
+  cellWidth: number;
+  gridWidth: number;
+  /** A row's box, the cell's own box and the two texts whose size follows its width. */
+  row: object;
+  cell: object;
+  date: object;
+  jodi: object;
+}
+
+const sizes = new Map<number, ChartSizes>();
+
+export function chartSizes(screenWidth: number): ChartSizes {
+  let found = sizes.get(screenWidth);
+  if (!found) {
+    const cellWidth = screenWidth / 8;
+    // The jodi's two digits must fit between the side columns of the narrowest cell.
+    const jodiWidth = cellWidth - 2 * (INSET + SIDE_WIDTH);
+    found = {
+      cellWidth,
+      gridWidth: CELLS_PER_ROW * (cellWidth + 2 * CELL_MARGIN),
+      ...StyleSheet.create({
+        row: { width: CELLS_PER_ROW * (cellWidth + 2 * CELL_MARGIN) },
+        cell: { width: cellWidth },
+        date: { fontSize: Math.min(9, cellWidth / 6) },
+        jodi: { fontSize: Math.min(15, Math.floor(jodiWidth / 1.45)) },
+      }),
+    };
+    sizes.set(screenWidth, found);
+  }
+  return found;
+}
 
 /** The styles of one cell colour in one palette. */
 export interface CellTone {
@@ -64,7 +95,6 @@ export function cellTones(theme: Palette): Record<Cell['colour'], CellTone> {
 
 const styles = StyleSheet.create({
   cell: {
-    width: CELL_WIDTH,
     height: CELL_HEIGHT,
     margin: CELL_MARGIN,
     borderRadius: 3,
@@ -94,7 +124,6 @@ const styles = StyleSheet.create({
     paddingBottom: RULE_GAP,
     borderBottomWidth: StyleSheet.hairlineWidth,
     textAlign: 'center',
-    fontSize: Math.min(9, CELL_WIDTH / 6),
     fontFamily: fontFamily.Regular,
   },
   sideText: {
@@ -122,7 +151,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     textAlign: 'center',
-    fontSize: 15,
     fontFamily: fontFamily.bold,
     fontWeight: 'bold',
   },
@@ -133,17 +161,19 @@ const SIDE_ROWS = [styles.side0, styles.side1, styles.side2];
 export const ChartCell = memo(function ChartCell({
   cell,
   tone,
+  size,
 }: {
   cell: Cell;
   tone: Record<Cell['colour'], CellTone>;
+  size: ChartSizes;
 }) {
   const { cell: fill, text, rule } = tone[cell.colour];
   return (
-    <View accessible accessibilityLabel={cellLabel(cell)} style={[styles.cell, fill]}>
+    <View accessible accessibilityLabel={cellLabel(cell)} style={[styles.cell, size.cell, fill]}>
       <Text style={[styles.weekday, text]} numberOfLines={1}>
         {cell.weekday}
       </Text>
-      <Text style={[styles.date, text, rule]} numberOfLines={1}>
+      <Text style={[styles.date, size.date, text, rule]} numberOfLines={1}>
         {cell.date}
       </Text>
       {cell.openColumn.map((ch, i) => (
@@ -151,7 +181,7 @@ export const ChartCell = memo(function ChartCell({
           {ch}
         </Text>
       ))}
-      <Text style={[styles.jodi, text, rule]} numberOfLines={1}>
+      <Text style={[styles.jodi, size.jodi, text, rule]} numberOfLines={1}>
         {cell.openDigit}
         {cell.closeDigit}
       </Text>

@@ -109,6 +109,9 @@ describe('ChartScreen', () => {
     const drawn = screen.getAllByTestId('chart-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(40);
+    // It opens on the newest week, not on the first of three years.
+    expect(screen.getByLabelText(`day ${3 * 365 - 1} 67`)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('day 0 67')).toBeNull();
   });
 
   it.each([

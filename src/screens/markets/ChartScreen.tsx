@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { resultList } from '../../api/answer';
@@ -6,15 +6,16 @@ import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
-import { screenHeight } from '../../theme/metrics';
+import { useScreenSize } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import {
   CELLS_PER_ROW,
   ChartCell,
   cellTones,
-  GRID_WIDTH,
+  chartSizes,
   ROW_HEIGHT,
   type CellTone,
+  type ChartSizes,
 } from './ChartCell';
 import { get_game_chart } from './chartMessages';
 import { chartCell, chunkRows, type ChartCell as Cell } from './rules/chartCells';
@@ -27,7 +28,8 @@ interface Chart {
 
 // Rows of seven in the list's order; the first record takes the first column
 // whatever its weekday. Only the rows near the screen are drawn, so years of
-// history open as fast as a week.
+// history open as fast as a week. The grid opens on its last row, the newest
+// week, which is what a player looks for first.
 export default function ChartScreen({ navigation, route }: MainScreenProps<'ChartScreen'>) {
   const games_name = route.params?.games_name;
   const [chart, setChart] = useState<Chart | null>(null);
@@ -47,10 +49,31 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
   const theme = usePalette();
   const tone = cellTones(theme);
+  const { width, height } = useScreenSize();
+  const size = chartSizes(width);
   const renderRow = useCallback<ListRenderItem<Cell[]>>(
-    ({ item }) => <ChartRow cells={item} tone={tone} />,
-    [tone],
+    ({ item }) => <ChartRow cells={item} tone={tone} size={size} />,
+    [tone, size],
   );
+  // The rows below the header that fill the screen.
+  const rowsOnScreen = Math.ceil((height - HEADER_HEIGHT) / ROW_HEIGHT);
+  const listKey = `${games_name}-${rows.length}`;
+  const list = useRef<FlatList<Cell[]>>(null);
+  const scrolledFor = useRef<string | null>(null);
+  // The answer whose grid has made its first scroll.
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  const opening = openedFor !== listKey;
+  // The grid opens with the screenful that ends on the newest week drawn at
+  // once, then scrolls the last few points to its end. The list forgets that
+  // first index after its first scroll: while it is set, the list takes the
+  // very top for "not scrolled yet" and would not draw the first rows there.
+  const firstShown = opening && rows.length > rowsOnScreen ? rows.length - rowsOnScreen : undefined;
+  const openOnNewestWeek = useCallback(() => {
+    if (scrolledFor.current === listKey || rows.length <= rowsOnScreen) return;
+    scrolledFor.current = listKey;
+    list.current?.scrollToEnd({ animated: false });
+  }, [listKey, rows.length, rowsOnScreen]);
+  const onScroll = useCallback(() => setOpenedFor(listKey), [listKey]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.White }]}>
@@ -62,11 +85,18 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         }}
       />
       <FlatList
+        // Made anew for each answer, so that it opens on that answer's last row.
+        key={listKey}
+        ref={list}
         data={rows}
+        initialScrollIndex={firstShown}
+        onContentSizeChange={openOnNewestWeek}
+        onScroll={opening ? onScroll : undefined}
         renderItem={renderRow}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
-        initialNumToRender={ROWS_ON_SCREEN}
+        // Once opened, the first screenful need not stay drawn.
+        initialNumToRender={opening ? rowsOnScreen : 1}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         updateCellsBatchingPeriod={BATCH_PERIOD_MS}
         windowSize={5}
@@ -78,24 +108,25 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
 }
 
 const NO_RECORDS: readonly unknown[] = [];
-// The rows below the header that fill the screen; while scrolling, rows come
-// one at a time, so no frame has to draw a whole screen of cells.
+// While scrolling, rows come one at a time, so no frame has to draw a whole
+// screen of cells.
 const HEADER_HEIGHT = 60;
-const ROWS_ON_SCREEN = Math.ceil((screenHeight - HEADER_HEIGHT) / ROW_HEIGHT);
 const ROWS_PER_BATCH = 1;
 const BATCH_PERIOD_MS = 20;
 
 const ChartRow = memo(function ChartRow({
   cells,
   tone,
+  size,
 }: {
   cells: Cell[];
   tone: Record<Cell['colour'], CellTone>;
+  size: ChartSizes;
 }) {
   return (
-    <View style={styles.row} testID="chart-row">
+    <View style={[styles.row, size.row]} testID="chart-row">
       {cells.map((cell, i) => (
-        <ChartCell key={i} cell={cell} tone={tone} />
+        <ChartCell key={i} cell={cell} tone={tone} size={size} />
       ))}
     </View>
   );
@@ -118,7 +149,6 @@ const styles = StyleSheet.create({
   },
   // The grid is centred; a short last row still starts in the first column.
   row: {
-    width: GRID_WIDTH,
     height: ROW_HEIGHT,
     alignSelf: 'center',
     flexDirection: 'row',
