@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Kelvora',
     shortName: 'Kelvora',
+    favicon: './src/assets/images/logo.png',
   },
   plugins: [
     'expo-font',

@@ -5,6 +5,12 @@ test('a first start with an empty store shows the splash, then sign-up', async (
   await expect(page.getByLabel('Kelvora')).toBeVisible();
   await expect(page.getByText('Create your new an account')).toBeVisible();
   expect(await app.stored('phone')).toBeNull();
+  // The browser tab names the app and shows its icon.
+  await expect(page).toHaveTitle('Kelvora');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(new URL(icon ?? '', page.url()).href);
+  expect(answer.ok()).toBe(true);
+  expect((await answer.body()).length).toBeGreaterThan(0);
 });
 
 test('a stored phone opens the main area with its five tabs and a 58/75 side menu', async ({

@@ -20,6 +20,9 @@ import { useTheme } from './theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// The browser tab keeps the app's name; route names are the code's, not the player's.
+const documentTitle = { formatter: () => 'Kelvora' };
+
 // On the phone the navigators take the hardware key themselves; in the browser
 // Escape falls back to the same default: close an open side menu, else step back.
 function navigatorDefaultBack(): boolean {
@@ -83,6 +86,7 @@ export default function Router() {
           onReady={onReady}
           linking={linking}
           onStateChange={onStateChange}
+          documentTitle={documentTitle}
           navigationInChildEnabled
           fallback={<Text>Loading...</Text>}
         >
