@@ -159,6 +159,9 @@ export async function scrollToEnd(
   page,
   { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50, up = false },
 ) {
+  // A phone has no pointer resting over the list: a mouse left where the last
+  // press was would make the browser hit-test the moving content every frame.
+  await page.mouse.move(-1, -1);
   return page.evaluate(
     async ({ firstTest, lastTest, frames, minStep, slowMs, up }) => {
       const find = (source) => new Function('doc', `return (${source})(doc);`);

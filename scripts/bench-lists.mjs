@@ -2,6 +2,9 @@
 // test endpoint and its own messages), so the requests in front of each list
 // are part of the figure: the market list, a result chart, the bid history and
 // the pending bid list. And the bid screen's memory over 50 visits.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   applyProfile,
   drawnAt,
@@ -128,6 +131,16 @@ async function seedBids(ctx, phone, count) {
  * the big list and for a ten-item one, interleaved; then scrolls the big list
  * to its end under the phone's CPU.
  */
+// BENCH_PROFILE=dir writes a CPU profile of each list's first scroll there
+// (open it in Chromium's developer tools, Performance panel).
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+function writeProfile(name, profile) {
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name.replace(/\W+/g, '-')}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`  wrote ${file}`);
+}
+
 async function listBench(ctx, list) {
   const firstScreen = { big: [], small: [] };
   const sizes = ['big', 'small'];
@@ -150,9 +163,11 @@ async function listBench(ctx, list) {
   const scrolls = [];
   if (!both) seeded.big = await list.seed(ctx, 'big');
   for (let run = 0; run < ctx.scrollRuns; run++) {
-    const { page, context } = await openApp(ctx, { phone: phoneOf('big'), cpu: true });
+    const { page, context, cdp } = await openApp(ctx, { phone: phoneOf('big'), cpu: true });
     try {
       await list.open(page, seeded.big);
+      const profiling = PROFILE_DIR && run === 0;
+      if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       scrolls.push(
         await scrollToEnd(page, {
           firstTest: seeded.big.firstTest,
@@ -160,6 +175,7 @@ async function listBench(ctx, list) {
           up: list.opensAtEnd,
         }),
       );
+      if (profiling) writeProfile(list.name, (await cdp.send('Profiler.stop')).profile);
     } finally {
       await context.close();
     }

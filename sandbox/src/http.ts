@@ -46,6 +46,13 @@ export function answer(c: Ctx, body: { success: '1' | '0' } & Record<string, unk
   return c.json(body, 200);
 }
 
+/** A success whose `result` is a list of records already written as JSON. */
+export function answerWithList(c: Ctx, msg: string, records: readonly string[]): Response {
+  c.set('verdict', 'success');
+  const body = `{"success":"1","msg":${JSON.stringify(msg)},"result":[${records.join(',')}]}`;
+  return c.body(body, 200, { 'Content-Type': 'application/json' });
+}
+
 export const refuse = (c: Ctx, msg: string, extra: Record<string, unknown> = {}): Response =>
   answer(c, { success: '0', msg, ...extra });
 

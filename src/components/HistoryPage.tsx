@@ -105,7 +105,7 @@ export function HistoryPage({
           // A year of cards: a screenful first, then a few at a time near the window.
           initialNumToRender={8}
           maxToRenderPerBatch={4}
-          windowSize={5}
+          windowSize={3}
           ListFooterComponent={<View style={styles.footer} />}
         />
       )}

@@ -8,6 +8,7 @@ import { resultRow, shownResult } from '../engine';
 import {
   actingPlayer,
   answer,
+  answerWithList,
   BLOCKED,
   type Ctx,
   field,
@@ -22,21 +23,10 @@ import {
 import { drawsNeeded, MAX_BID_LINES, readBidLine, sessionWindow } from '../rules';
 import { findMarket, type NewBid, placeBids } from '../store';
 
-interface BidRow {
-  id: number;
-  game_name: string;
-  game_type: string;
-  session: string;
-  open_pana: string;
-  open_digit: string;
-  close_pana: string;
-  close_digit: string;
-  points: number;
-  placed_ms: number;
-  placed_day: string;
-  state: string;
-  winning_points: number;
-  settled_day: string | null;
+/** One history record as JSON text, with the instant that gives its time of day. */
+interface HistoryRecord {
+  record: string;
+  at_ms?: number;
 }
 
 /** The date range of a history message; both ends included. */
@@ -128,11 +118,10 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
     });
   });
 
-  const history = async (
-    c: Ctx,
-    query: string,
-    shape: (row: BidRow) => Record<string, string>,
-  ): Promise<Response> => {
+  // A day can hold tens of thousands of bids: SQLite writes each record's JSON
+  // itself, so no row object is made per bid. A query gives each record as
+  // `record` and, where the record has a time of day, the instant as `at_ms`.
+  const history = async (c: Ctx, query: string): Promise<Response> => {
     const form = await readForm(c);
     if (!form) return refuse(c, 'Could not read the request', { result: [] });
     const acting = actingPlayer(sb, c, field(form, 'phone_number'));
@@ -141,58 +130,62 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if ('problem' in range) return refuse(c, range.problem, { result: [] });
     nowAfterCatchUp(sb);
     if (range.from > range.to) return answer(c, { success: '1', msg: REVERSED, result: [] });
-    const rows = stmt<[number, string, string], BidRow>(db, query).all(
+    const rows = stmt<[number, string, string], HistoryRecord>(db, query).all(
       acting.player.id,
       range.from,
       range.to,
     );
-    return answer(c, { success: '1', msg: 'History', result: rows.map(shape) });
+    // The time of day is the sandbox's local time, as everywhere else.
+    const records = rows.map(({ record, at_ms }) =>
+      at_ms === undefined
+        ? record
+        : `{"time":${JSON.stringify(timeOfDay12(new Date(at_ms)))},${record.slice(1)}`,
+    );
+    return answerWithList(c, 'History', records);
   };
 
-  const or = (absent: string) => (v: string) => (v === '' ? absent : v);
+  // An absent number is an empty text in the table.
+  const or = (column: string, absent: string) => `COALESCE(NULLIF(${column}, ''), '${absent}')`;
 
-  app.post('/application_api/get_bid_history.php', (c) => {
-    const na = or('NA');
-    return history(
+  app.post('/application_api/get_bid_history.php', (c) =>
+    history(
       c,
-      `SELECT * FROM bids WHERE player_id = ? AND placed_day BETWEEN ? AND ?
+      `SELECT placed_ms AS at_ms, json_object(
+         'id', CAST(id AS TEXT),
+         'game_name', game_name,
+         'date', placed_day,
+         'game_type', game_type,
+         'session', session,
+         'open_pana', ${or('open_pana', 'NA')},
+         'open_digit', ${or('open_digit', 'NA')},
+         'close_pana', ${or('close_pana', 'NA')},
+         'close_digit', ${or('close_digit', 'NA')},
+         'points_action', CAST(points AS TEXT),
+         'bid_status', state
+       ) AS record
+       FROM bids WHERE player_id = ? AND placed_day BETWEEN ? AND ?
        ORDER BY placed_ms DESC, id DESC`,
-      (b) => ({
-        id: String(b.id),
-        game_name: b.game_name,
-        date: b.placed_day,
-        time: timeOfDay12(new Date(b.placed_ms)),
-        game_type: b.game_type,
-        session: b.session,
-        open_pana: na(b.open_pana),
-        open_digit: na(b.open_digit),
-        close_pana: na(b.close_pana),
-        close_digit: na(b.close_digit),
-        points_action: String(b.points),
-        bid_status: b.state,
-      }),
-    );
-  });
+    ),
+  );
 
-  app.post('/application_api/get_win_report.php', (c) => {
-    const na = or('N/A');
-    return history(
+  app.post('/application_api/get_win_report.php', (c) =>
+    history(
       c,
-      `SELECT * FROM bids WHERE player_id = ? AND state = 'won' AND settled_day BETWEEN ? AND ?
+      `SELECT json_object(
+         'id', CAST(id AS TEXT),
+         'winning_points', CAST(COALESCE(winning_points, 0) AS TEXT),
+         'date', COALESCE(settled_day, ''),
+         'session', session,
+         'points_action', CAST(points AS TEXT),
+         'game_name', game_name,
+         'game_type', game_type,
+         'open_pana', ${or('open_pana', 'N/A')},
+         'open_digit', ${or('open_digit', 'N/A')},
+         'close_pana', ${or('close_pana', 'N/A')},
+         'close_digit', ${or('close_digit', 'N/A')}
+       ) AS record
+       FROM bids WHERE player_id = ? AND state = 'won' AND settled_day BETWEEN ? AND ?
        ORDER BY settled_ms DESC, id DESC`,
-      (b) => ({
-        id: String(b.id),
-        winning_points: String(b.winning_points),
-        date: b.settled_day ?? '',
-        session: b.session,
-        points_action: String(b.points),
-        game_name: b.game_name,
-        game_type: b.game_type,
-        open_pana: na(b.open_pana),
-        open_digit: na(b.open_digit),
-        close_pana: na(b.close_pana),
-        close_digit: na(b.close_digit),
-      }),
-    );
-  });
+    ),
+  );
 }

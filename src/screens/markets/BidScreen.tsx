@@ -226,7 +226,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
         getItemLayout={lineLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={3}
       />
     </View>
   );

@@ -98,7 +98,6 @@ const styles = StyleSheet.create({
     height: CELL_HEIGHT,
     margin: CELL_MARGIN,
     borderRadius: 3,
-    overflow: 'hidden',
   },
   weekday: {
     position: 'absolute',
@@ -126,10 +125,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fontFamily.Regular,
   },
-  sideText: {
+  // A side column is one text of up to three lines, one digit each.
+  side: {
     position: 'absolute',
+    top: SIDE_TOP,
     width: SIDE_WIDTH,
-    height: SIDE_LINE,
+    height: 3 * SIDE_LINE,
     textAlign: 'center',
     fontSize: 10,
     lineHeight: SIDE_LINE,
@@ -137,9 +138,6 @@ const styles = StyleSheet.create({
   },
   openSide: { left: INSET },
   closeSide: { right: INSET },
-  side0: { top: SIDE_TOP },
-  side1: { top: SIDE_TOP + SIDE_LINE },
-  side2: { top: SIDE_TOP + 2 * SIDE_LINE },
   // The jodi sits between the two thin vertical lines that are its side edges.
   jodi: {
     position: 'absolute',
@@ -155,8 +153,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
 });
-
-const SIDE_ROWS = [styles.side0, styles.side1, styles.side2];
 
 export const ChartCell = memo(function ChartCell({
   cell,
@@ -176,20 +172,12 @@ export const ChartCell = memo(function ChartCell({
       <Text style={[styles.date, size.date, text, rule]} numberOfLines={1}>
         {cell.date}
       </Text>
-      {cell.openColumn.map((ch, i) => (
-        <Text key={`o${i}`} style={[styles.sideText, styles.openSide, SIDE_ROWS[i], text]}>
-          {ch}
-        </Text>
-      ))}
+      <Text style={[styles.side, styles.openSide, text]}>{cell.openColumn.join('\n')}</Text>
       <Text style={[styles.jodi, size.jodi, text, rule]} numberOfLines={1}>
         {cell.openDigit}
         {cell.closeDigit}
       </Text>
-      {cell.closeColumn.map((ch, i) => (
-        <Text key={`c${i}`} style={[styles.sideText, styles.closeSide, SIDE_ROWS[i], text]}>
-          {ch}
-        </Text>
-      ))}
+      <Text style={[styles.side, styles.closeSide, text]}>{cell.closeColumn.join('\n')}</Text>
     </View>
   );
 });

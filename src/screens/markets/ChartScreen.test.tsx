@@ -115,12 +115,13 @@ describe('ChartScreen', () => {
   });
 
   it.each([
-    ['2026-06-15 61', 'red', ['1', '2', '3', '61', '1', '3', '7']],
-    ['2026-06-16 67', 'black', ['1', '2', '3', '67', '4', '5', '8']],
-    ['2026-06-17 00', 'red', ['5', '5', '0', '00', '1', '2', '7']],
-    ['2026-06-18 **', 'black', ['*', '*', '*', '**', '*', '*', '*']],
+    // A side column is one text, a digit to a line.
+    ['2026-06-15 61', 'red', ['1\n2\n3', '61', '1\n3\n7']],
+    ['2026-06-16 67', 'black', ['1\n2\n3', '67', '4\n5\n8']],
+    ['2026-06-17 00', 'red', ['5\n5\n0', '00', '1\n2\n7']],
+    ['2026-06-18 **', 'black', ['*\n*\n*', '**', '*\n*\n*']],
     // No "-": the side columns show what there is, the middle nothing.
-    ['2026-06-19', 'black', ['1', '2', '3', '', '4', '5', '8']],
+    ['2026-06-19', 'black', ['1\n2\n3', '', '4\n5\n8']],
   ] as const)('cell %p: %s, open pana, jodi, close pana', async (label, colour, columns) => {
     answerChart({ body: chartAnswer(week) });
     await openChart();

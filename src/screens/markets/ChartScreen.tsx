@@ -99,7 +99,8 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         initialNumToRender={opening ? rowsOnScreen : 1}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-        windowSize={5}
+        windowSize={3}
+        style={{ backgroundColor: theme.White }}
         contentContainerStyle={styles.grid}
       />
       {loading && <Loading />}
