@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { pendingRequests } from './realFetch';
+import { keptBackRequests, pendingRequests } from './realFetch';
 
 // Waits for the real requests a screen sent to be answered before looking at
 // the screen, however slow the machine is (files that use a real server).
@@ -64,4 +64,19 @@ export async function settleUntil(check: () => boolean): Promise<void> {
     await pause();
   }
   for (let i = 0; i < 5; i++) await tick();
+}
+
+/**
+ * Runs `rounds` rounds of pending work, and waits (up to the cap, without
+ * failing) for the answers the test server is sending, however loaded the
+ * machine is. Answers the server keeps back on purpose are not waited for.
+ */
+export async function settleAnswers(rounds: number): Promise<void> {
+  const start = realNow();
+  for (;;) {
+    for (let i = 0; i < rounds; i++) await tick();
+    const inTransit = () => pendingRequests() > keptBackRequests();
+    if (!inTransit() || realNow() - start > WAIT_CAP_MS) return;
+    while (inTransit() && realNow() - start <= WAIT_CAP_MS) await pause();
+  }
 }

@@ -3,10 +3,24 @@
 type NodeGlobals = Record<'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response', unknown>;
 
 let pending = 0;
+let keptBack = 0;
 
 /** Requests sent through the real fetch whose answers have not fully arrived. */
 export function pendingRequests(): number {
   return pending;
+}
+
+/** Requests the test server keeps unanswered on purpose (hang, hold, delay). */
+export function keptBackRequests(): number {
+  return keptBack;
+}
+
+/** The test server counts an answer it keeps back until its response closes. */
+export function countKeptBack(response: { once(event: 'close', cb: () => void): unknown }): void {
+  keptBack += 1;
+  response.once('close', () => {
+    keptBack -= 1;
+  });
 }
 
 export function withRealFetch(): void {

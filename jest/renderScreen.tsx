@@ -6,7 +6,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { SafeFrame } from '../src/app/SafeFrame';
 import { ThemeProvider } from '../src/app/theme';
 import { DialogHost } from '../src/components/Dialog';
 import { NoticeHost } from '../src/platform/notice';
+import { settleAnswers } from './networkIdle';
 
 // Renders screens inside every provider the app has (safe area, theme,
 // notices, dialogs) and the app's real navigation graph, every other route
@@ -146,9 +147,5 @@ export function mainStack(): string[] {
 
 /** Lets pending requests, store reads and renders finish. */
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
+  await settleAnswers(rounds);
 }

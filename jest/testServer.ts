@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { base, endpointTable } from '../src/api/base';
-import { withRealFetch } from './realFetch';
+import { countKeptBack, withRealFetch } from './realFetch';
 
 // A real local HTTP server that records what it receives and answers as told.
 export interface Received {
@@ -52,6 +52,7 @@ export async function startTestServer(): Promise<TestServer> {
       };
       received.push(entry);
       const r = typeof next === 'function' ? next(entry) : next;
+      if (r.hang || r.hold || r.delayMs) countKeptBack(res);
       if (r.hang) {
         hanging.push(res);
         return;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../../jest/renderScreen';
+import { countKeptBack } from '../../../jest/realFetch';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
@@ -79,6 +80,7 @@ async function startHeldServer() {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       bodies.push(Buffer.concat(chunks).toString());
+      countKeptBack(res);
       held.push(() => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"success":"1","msg":"Bids placed"}');
