@@ -79,13 +79,30 @@ async function chartOf(ctx, games_name) {
   return { days: rows.length, first: label(rows[0]), last: label(rows[rows.length - 1]) };
 }
 
-/** A market with about two weeks of results: created two weeks before now. */
-async function seedShortChart(ctx) {
-  const before = new Date(ctx.now.getTime() - 15 * 24 * 3600_000);
-  await ctx.sandbox.resetSandbox(ctx.sandboxUrl, before.toISOString());
-  await ctx.sandbox.setMarkets(ctx.sandboxUrl, [
-    { games_name: 'SHORT CHART', open_time: '09:00 am', close_time: '10:00 am', game_status: '1' },
-  ]);
+const DAY_MS = 24 * 3600_000;
+
+/**
+ * Two markets made for the chart: LONG CHART created three years (1,095 days)
+ * before now, SHORT CHART two weeks before; the sandbox draws every day since.
+ */
+async function seedCharts(ctx) {
+  const at = (days) => new Date(ctx.now.getTime() - days * DAY_MS).toISOString();
+  const market = (games_name) => ({
+    games_name,
+    open_time: '09:00 am',
+    close_time: '10:00 am',
+    game_status: '1',
+  });
+  await ctx.sandbox.resetSandbox(ctx.sandboxUrl, at(1095));
+  await ctx.sandbox.setMarkets(ctx.sandboxUrl, [market('LONG CHART')]);
+  await fetch(`${ctx.sandboxUrl}application_api/get_games.php`);
+  // The sandbox catches up at most 400 days at a time.
+  for (const days of [730, 365, 15]) {
+    await ctx.sandbox.setClock(ctx.sandboxUrl, at(days));
+    await fetch(`${ctx.sandboxUrl}application_api/get_games.php`);
+  }
+  // Only these two on the market list, so both buttons are on its first screen.
+  await ctx.sandbox.setMarkets(ctx.sandboxUrl, [market('LONG CHART'), market('SHORT CHART')], true);
   await fetch(`${ctx.sandboxUrl}application_api/get_games.php`);
   await ctx.sandbox.setClock(ctx.sandboxUrl, ctx.now.toISOString());
   await fetch(`${ctx.sandboxUrl}application_api/get_games.php`);
@@ -227,17 +244,17 @@ const marketList = {
 
 const chart = {
   name: 'Result chart',
-  // A seeded market's year of results, and a market created two weeks ago.
+  // Three years of a market's results, and a market created two weeks ago.
   // The chart opens on its newest week: that is the first screenful, and the
-  // scroll goes back to the year's first day.
+  // scroll goes back to the first day.
   opensAtEnd: true,
   async seedBoth(ctx) {
-    await seedShortChart(ctx);
+    await seedCharts(ctx);
     const of = async (games_name) => {
       const { days, first, last } = await chartOf(ctx, games_name);
       return { items: days, games_name, firstTest: byLabel(last), lastTest: byLabel(first) };
     };
-    return { big: await of('SUNRISE'), small: await of('SHORT CHART') };
+    return { big: await of('LONG CHART'), small: await of('SHORT CHART') };
   },
   async open(page, seeded) {
     const button = page.getByRole('button', { name: `Chart ${seeded.games_name}`, exact: true });

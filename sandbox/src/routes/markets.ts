@@ -20,7 +20,9 @@ import {
 import { currentMarketDay, panaDigit } from '../rules';
 import { findMarket, listMarkets, type MarketRow } from '../store';
 
-const CHART_DAYS = 365;
+// Up to three years of results: long enough for a player's look back, bounded
+// so that an old market's chart stays one modest answer.
+const CHART_DAYS = 3 * 365;
 
 export function marketList(db: DB, now: Date): Record<string, string>[] {
   return listMarkets(db).map((m) => {
