@@ -29,8 +29,23 @@ async function openApp(ctx, { phone, cpu = false } = {}) {
   // A step that cannot happen fails the run instead of holding it.
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
-  await page.clock.install({ time: now });
-  await page.clock.resume();
+  // The app's wall clock starts at the fixed instant and runs on; its timers
+  // stay the browser's own, so the list's work is spread over tasks as on a
+  // phone (a fake clock would run every due timer in one task).
+  await page.addInitScript((start) => {
+    const RealDate = Date;
+    const offset = start - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate;
+  }, now.getTime());
   const token = phone ? await sessionFor(phone) : null;
   await page.addInitScript(
     ({ phone, token }) => {
@@ -331,12 +346,14 @@ async function pendingLines(ctx) {
   try {
     await openSpMotor(ctx, page);
     for (let n = 1; n <= presses; n++) adds.push(await addMotorLines(page, 200 * n));
-    await applyProfile(page, profiles.phone, { network: false });
+    const cdp = await applyProfile(page, profiles.phone, { network: false });
     const rows = `(doc) => doc.querySelectorAll('[data-testid="bid-row"]')`;
+    if (PROFILE_DIR) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     scroll = await scrollToEnd(page, {
       firstTest: `(doc) => (${rows})(doc)[0]`,
       lastTest: `(doc) => (${rows})(doc).length > 0`,
     });
+    if (PROFILE_DIR) writeProfile('Pending bid lines', (await cdp.send('Profiler.stop')).profile);
     // Reached: the list's last line is drawn inside the window at the end.
     scroll.reached = await page.evaluate(() => {
       const all = document.querySelectorAll('[data-testid="bid-row"]');

@@ -6,6 +6,7 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { DatePicker } from '../../components/DatePicker';
 import { DropDownCom, type DropDownItem } from '../../components/DropDownCom';
 import { Header } from '../../components/Header';
+import { FixedHeightCell } from '../../components/FixedHeightCell';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
 import { showNotice } from '../../platform/notice';
@@ -224,6 +225,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
         }
         keyboardShouldPersistTaps="handled"
         getItemLayout={lineLayout}
+        CellRendererComponent={FixedHeightCell}
         initialNumToRender={12}
         maxToRenderPerBatch={8}
         windowSize={3}

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { resultList } from '../../api/answer';
 import { Header } from '../../components/Header';
+import { FixedHeightCell } from '../../components/FixedHeightCell';
 import { Loading } from '../../components/Loading';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -95,6 +96,7 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         renderItem={renderRow}
         keyExtractor={rowKey}
         getItemLayout={rowLayout}
+        CellRendererComponent={FixedHeightCell}
         // Once opened, the first screenful need not stay drawn.
         initialNumToRender={opening ? rowsOnScreen : 1}
         maxToRenderPerBatch={ROWS_PER_BATCH}
