@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TintedIcon } from '../../components/TintedIcon';
 import { moreIcons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
@@ -50,7 +51,7 @@ export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) 
           hitSlop={8}
           onPress={() => onDelete(id)}
         >
-          <Image source={moreIcons.circleCross} style={[styles.cross, { tintColor: theme.red }]} />
+          <TintedIcon source={moreIcons.circleCross} size={24} color={theme.red} />
         </Pressable>
       </View>
     </View>
@@ -78,9 +79,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     textAlign: 'center',
-  },
-  cross: {
-    width: 24,
-    height: 24,
   },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TintedIcon } from '../../components/TintedIcon';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
@@ -66,7 +67,7 @@ export const MarketCard = memo(function MarketCard({
           onPress={() => onChart(market)}
           style={[styles.round, { borderColor: theme.themeColor }]}
         >
-          <Image source={icons.calendar} style={[styles.icon, { tintColor: theme.themeColor }]} />
+          <TintedIcon source={icons.calendar} size={ICON_SIZE} color={theme.themeColor} />
         </Pressable>
         {showArrow && (
           <Pressable
@@ -82,13 +83,15 @@ export const MarketCard = memo(function MarketCard({
               { backgroundColor: enabled ? theme.themeColor : theme.gary },
             ]}
           >
-            <Image source={icons.right} style={[styles.icon, { tintColor: theme.White }]} />
+            <TintedIcon source={icons.right} size={ICON_SIZE} color={theme.White} />
           </Pressable>
         )}
       </View>
     </View>
   );
 });
+
+const ICON_SIZE = 20;
 
 const styles = StyleSheet.create({
   card: {
@@ -130,9 +133,5 @@ const styles = StyleSheet.create({
   },
   arrow: {
     borderWidth: 0,
-  },
-  icon: {
-    width: 20,
-    height: 20,
   },
 });
