@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { resultList } from '../../api/answer';
 import { Header } from '../../components/Header';
@@ -155,5 +155,8 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     alignSelf: 'center',
     flexDirection: 'row',
+    // A row's box is fixed, so in the browser each row is laid out and painted
+    // on its own: rows coming and going in a scroll repaint only themselves.
+    ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null),
   },
 });
