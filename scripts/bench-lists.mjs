@@ -166,11 +166,19 @@ async function seedBids(ctx, phone, count) {
 // BENCH_PROFILE=dir writes a CPU profile of each list's first scroll there
 // (open it in Chromium's developer tools, Performance panel).
 const PROFILE_DIR = process.env.BENCH_PROFILE;
-function writeProfile(name, profile) {
+
+/** Runs `work`, under the CPU profiler named `name` when profiles are asked for. */
+async function profiled(cdp, name, work) {
+  if (!PROFILE_DIR) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(PROFILE_DIR, { recursive: true });
   const file = path.join(PROFILE_DIR, `${name.replace(/\W+/g, '-')}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   console.log(`  wrote ${file}`);
+  return result;
 }
 
 async function listBench(ctx, list) {
@@ -198,16 +206,13 @@ async function listBench(ctx, list) {
     const { page, context, cdp } = await openApp(ctx, { phone: phoneOf('big'), cpu: true });
     try {
       await list.open(page, seeded.big);
-      const profiling = PROFILE_DIR && run === 0;
-      if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-      scrolls.push(
-        await scrollToEnd(page, {
+      const scroll = () =>
+        scrollToEnd(page, {
           firstTest: seeded.big.firstTest,
           lastTest: seeded.big.lastTest,
           up: list.opensAtEnd,
-        }),
-      );
-      if (profiling) writeProfile(list.name, (await cdp.send('Profiler.stop')).profile);
+        });
+      scrolls.push(await (run === 0 ? profiled(cdp, list.name, scroll) : scroll()));
     } finally {
       await context.close();
     }
@@ -348,12 +353,12 @@ async function pendingLines(ctx) {
     for (let n = 1; n <= presses; n++) adds.push(await addMotorLines(page, 200 * n));
     const cdp = await applyProfile(page, profiles.phone, { network: false });
     const rows = `(doc) => doc.querySelectorAll('[data-testid="bid-row"]')`;
-    if (PROFILE_DIR) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    scroll = await scrollToEnd(page, {
-      firstTest: `(doc) => (${rows})(doc)[0]`,
-      lastTest: `(doc) => (${rows})(doc).length > 0`,
-    });
-    if (PROFILE_DIR) writeProfile('Pending bid lines', (await cdp.send('Profiler.stop')).profile);
+    scroll = await profiled(cdp, 'Pending bid lines', () =>
+      scrollToEnd(page, {
+        firstTest: `(doc) => (${rows})(doc)[0]`,
+        lastTest: `(doc) => (${rows})(doc).length > 0`,
+      }),
+    );
     // Reached: the list's last line is drawn inside the window at the end.
     scroll.reached = await page.evaluate(() => {
       const all = document.querySelectorAll('[data-testid="bid-row"]');

@@ -102,7 +102,6 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         maxToRenderPerBatch={ROWS_PER_BATCH}
         updateCellsBatchingPeriod={BATCH_PERIOD_MS}
         windowSize={3}
-        style={{ backgroundColor: theme.White }}
         contentContainerStyle={styles.grid}
       />
       {loading && <Loading />}
