@@ -149,6 +149,9 @@ export async function drawnAt(page, name, timeout = 120_000) {
   return page.evaluate((n) => window.__drawn[n], name);
 }
 
+// Headless Chromium draws at 60 Hz.
+const DISPLAY_FRAME_MS = 1000 / 60;
+
 /**
  * Scrolls the list holding the element `firstTest` finds towards its end, a
  * `frames`-th of its length each frame (at least `minStep` px), then to the
@@ -163,7 +166,7 @@ export async function scrollToEnd(
   // press was would make the browser hit-test the moving content every frame.
   await page.mouse.move(-1, -1);
   return page.evaluate(
-    async ({ firstTest, lastTest, frames, minStep, slowMs, up }) => {
+    async ({ firstTest, lastTest, frames, minStep, slowMs, up, DISPLAY_FRAME_MS }) => {
       const find = (source) => new Function('doc', `return (${source})(doc);`);
       const first = find(firstTest)(document);
       const last = find(lastTest);
@@ -210,13 +213,22 @@ export async function scrollToEnd(
         } else endSince ??= now;
         if (last(document) || now > deadline || now - (endSince ?? now) > 3000) break;
       }
+      // Frame times are whole display frames give or take a few tenths of a
+      // millisecond (three frames at 60 Hz are 49.9 to 50.1 ms), so a frame
+      // counts as over the limit when it spans more whole display frames than
+      // the limit holds.
+      const short = deltas.filter((d) => d < 1.5 * DISPLAY_FRAME_MS);
+      const interval = short.length
+        ? short.reduce((a, b) => a + b) / short.length
+        : DISPLAY_FRAME_MS;
+      const limit = Math.floor(slowMs / interval + 0.05);
       return {
         frames: deltas.length,
-        slow: deltas.filter((d) => d > slowMs).length,
+        slow: deltas.filter((d) => Math.round(d / interval) > limit).length,
         reached: Boolean(last(document)),
       };
     },
-    { firstTest, lastTest, frames, minStep, slowMs, up },
+    { firstTest, lastTest, frames, minStep, slowMs, up, DISPLAY_FRAME_MS },
   );
 }
 

@@ -39,7 +39,7 @@ import { PICTURE_BUDGET, PICTURES_BUDGET } from './picture-budget.mjs';
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 28410);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 5);
 // While working on one part: BENCH_ONLY=first,journey,lists (or list names:
 // markets,chart,history,lines,memory) and BENCH_NO_BUILD=1 to reuse the builds.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;

@@ -9,6 +9,8 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import * as account from '../screens/account';
 import * as markets from '../screens/markets';
@@ -25,6 +27,11 @@ import type {
 import Splash from './Splash';
 import { Support } from '../screens/account';
 import TabsRender from './TabsRender';
+
+// In the browser the tab pages not shown are hidden (display: none), as a
+// phone detaches them; otherwise each stays drawn under the one in front and
+// the browser paints it on every frame of a scroll.
+if (Platform.OS === 'web') enableScreens(true);
 
 /** The side menu is 58/75 of the screen width. */
 export const DRAWER_WIDTH_FACTOR = 0.7733333333333333;
