@@ -23,14 +23,24 @@ function uriOf(source: ImageSourcePropType): string {
 
 export type { TintedIconProps };
 
+// One style per picture, size and colour, made once: a list draws the same
+// few icons in every row.
+const styles = new Map<string, ViewStyle>();
+
 export function TintedIcon({ source, size, color }: TintedIconProps) {
-  const mask = `url("${uriOf(source)}") center / contain no-repeat`;
-  const style = {
-    width: size,
-    height: size,
-    backgroundColor: color,
-    WebkitMask: mask,
-    mask,
-  } as unknown as ViewStyle;
+  const uri = uriOf(source);
+  const key = `${uri}|${size}|${color}`;
+  let style = styles.get(key);
+  if (style === undefined) {
+    const mask = `url("${uri}") center / contain no-repeat`;
+    style = {
+      width: size,
+      height: size,
+      backgroundColor: color,
+      WebkitMask: mask,
+      mask,
+    } as unknown as ViewStyle;
+    styles.set(key, style);
+  }
   return <View aria-hidden style={style} />;
 }
