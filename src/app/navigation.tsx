@@ -8,7 +8,7 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -18,6 +18,7 @@ import * as notifications from '../screens/notifications';
 import * as wallet from '../screens/wallet';
 import { useScreenWidth } from '../theme/metrics';
 import DrawerScreen from './DrawerScreen';
+import { lazyScreen } from './lazyScreen';
 import type {
   DrawerParamList,
   MainStackParamList,
@@ -84,7 +85,22 @@ export interface ScreenSet {
   tabs: Record<keyof TabParamList, AnyScreen>;
   drawerContent: ComponentType<DrawerContentComponentProps>;
   tabBar: ComponentType<BottomTabBarProps & { initialRouteName: string }>;
+  /** Fetches the code of screens loaded on first use. */
+  preload?: () => void;
 }
+
+const PRELOAD_AFTER_MS = 2000;
+
+// The long lists and their recycling list are fetched on first use, so the
+// first frame does not wait for them; the side menu's area fetches them once
+// it is shown.
+const longLists = () => import('./longLists');
+const BidHistory = lazyScreen(() => longLists().then((m) => ({ default: m.BidHistory })));
+const WiningHistory = lazyScreen(() => longLists().then((m) => ({ default: m.WiningHistory })));
+const ChartScreen = lazyScreen(() => longLists().then((m) => ({ default: m.ChartScreen })));
+const Wallet = lazyScreen(() => longLists().then((m) => ({ default: m.Wallet })));
+const WalletHistory = lazyScreen(() => longLists().then((m) => ({ default: m.WalletHistory })));
+const lazyScreens = [BidHistory, WiningHistory, ChartScreen, Wallet, WalletHistory];
 
 export const appScreens: ScreenSet = {
   main: {
@@ -101,15 +117,15 @@ export const appScreens: ScreenSet = {
     ProfileScreen: account.ProfileScreen,
     SetPassword: account.SetPassword,
     Withdraw: wallet.Withdraw,
-    Wallet: wallet.Wallet,
-    WalletHistory: wallet.WalletHistory,
+    Wallet,
+    WalletHistory,
     WithdrawHistory: wallet.WithdrawHistory,
     BankDetails: wallet.BankDetails,
     MarketRate: markets.MarketRate,
     FundTransfer: wallet.FundTransfer,
-    BidHistory: markets.BidHistory,
-    WiningHistory: markets.WiningHistory,
-    ChartScreen: markets.ChartScreen,
+    BidHistory,
+    WiningHistory,
+    ChartScreen,
     ChangePassword: account.ChangePassword,
     AddBank: wallet.AddBank,
     PinScreen: account.PinScreen,
@@ -117,7 +133,7 @@ export const appScreens: ScreenSet = {
     Notification: notifications.Notification,
   },
   tabs: {
-    'My Bids': markets.BidHistory,
+    'My Bids': BidHistory,
     'Game Rate': markets.MarketRate,
     Home: markets.Home,
     Wallet: wallet.WalletPage,
@@ -125,6 +141,7 @@ export const appScreens: ScreenSet = {
   },
   drawerContent: DrawerScreen,
   tabBar: TabsRender,
+  preload: () => lazyScreens.forEach((screen) => screen.preload()),
 };
 
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
@@ -199,6 +216,11 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   function MainArea() {
     // The menu's width follows the window's.
     const screenWidth = useScreenWidth();
+    useEffect(() => {
+      // After Home's own requests have had the line to themselves.
+      const timer = setTimeout(() => screens.preload?.(), PRELOAD_AFTER_MS);
+      return () => clearTimeout(timer);
+    }, []);
     return (
       <Drawer.Navigator
         UNSTABLE_router={dropUnknownScreen}

@@ -1,5 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenLoader } from '../hooks/useScreenLoader';
 import { usePalette } from '../theme/mode';
@@ -98,14 +99,13 @@ export function HistoryPage({
         </Text>
       )}
       {list.length > 0 && (
-        <FlatList
+        // A year of cards: cards leaving the screen are reused for those coming
+        // in, and each card's height is learnt as it is drawn, so a scroll
+        // reaches the last of thousands without building them all.
+        <FlashList
           data={list}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => renderCard(item)}
-          // A year of cards: a screenful first, then a few at a time near the window.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={3}
           ListFooterComponent={<View style={styles.footer} />}
         />
       )}

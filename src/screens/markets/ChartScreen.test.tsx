@@ -69,9 +69,15 @@ describe('ChartScreen', () => {
     answerChart({ body: chartAnswer(week) });
     await openChart();
     expect(overlay()).toBeNull();
-    const rows = screen.getAllByTestId('chart-row');
-    expect(rows.map((row) => within(row).getAllByLabelText(/^\d{4}/).length)).toEqual([7, 1]);
-    expect(cells().map((cell) => cell.props.accessibilityLabel)).toEqual([
+    // The list draws rows in any order and places each at its index.
+    const label = (cell: ReactTestInstance): string => cell.props.accessibilityLabel;
+    const rows = screen
+      .getAllByTestId('chart-row')
+      .map((row) => within(row).getAllByLabelText(/^\d{4}/))
+      .sort((a, b) => label(a[0]!).localeCompare(label(b[0]!)));
+    expect(rows.map((row) => row.length)).toEqual([7, 1]);
+    const inOrder = rows.flat();
+    expect(inOrder.map(label)).toEqual([
       '2026-06-15 61',
       '2026-06-16 67',
       '2026-06-17 00',
@@ -82,7 +88,7 @@ describe('ChartScreen', () => {
       '2026-06-22 00',
     ]);
     // Each cell opens with its weekday, in bold, then its date.
-    const firstTexts = cells().map((cell) => within(cell).getAllByText(/.*/).slice(0, 2));
+    const firstTexts = inOrder.map((cell) => within(cell).getAllByText(/.*/).slice(0, 2));
     expect(firstTexts.map(([weekday]) => textOf(weekday!))).toEqual([
       'Mon',
       'Tue',

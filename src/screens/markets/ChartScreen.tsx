@@ -1,23 +1,23 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { resultList } from '../../api/answer';
 import { Header } from '../../components/Header';
-import { FixedHeightCell } from '../../components/FixedHeightCell';
 import { Loading } from '../../components/Loading';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useScreenSize } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
+import { ChartCell } from './ChartCell';
 import {
   CELLS_PER_ROW,
-  ChartCell,
   cellTones,
   chartSizes,
   ROW_HEIGHT,
   type CellTone,
   type ChartSizes,
-} from './ChartCell';
+} from './chartCellLayout';
 import { get_game_chart } from './chartMessages';
 import { chartCell, chunkRows, type ChartCell as Cell } from './rules/chartCells';
 
@@ -50,31 +50,14 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
   const theme = usePalette();
   const tone = cellTones(theme);
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const size = chartSizes(width);
   const renderRow = useCallback<ListRenderItem<Cell[]>>(
     ({ item }) => <ChartRow cells={item} tone={tone} size={size} />,
     [tone, size],
   );
-  // The rows below the header that fill the screen.
-  const rowsOnScreen = Math.ceil((height - HEADER_HEIGHT) / ROW_HEIGHT);
+  // Made anew for each answer, so that it opens on that answer's last row.
   const listKey = `${games_name}-${rows.length}`;
-  const list = useRef<FlatList<Cell[]>>(null);
-  const scrolledFor = useRef<string | null>(null);
-  // The answer whose grid has made its first scroll.
-  const [openedFor, setOpenedFor] = useState<string | null>(null);
-  const opening = openedFor !== listKey;
-  // The grid opens with the screenful that ends on the newest week drawn at
-  // once, then scrolls the last few points to its end. The list forgets that
-  // first index after its first scroll: while it is set, the list takes the
-  // very top for "not scrolled yet" and would not draw the first rows there.
-  const firstShown = opening && rows.length > rowsOnScreen ? rows.length - rowsOnScreen : undefined;
-  const openOnNewestWeek = useCallback(() => {
-    if (scrolledFor.current === listKey || rows.length <= rowsOnScreen) return;
-    scrolledFor.current = listKey;
-    list.current?.scrollToEnd({ animated: false });
-  }, [listKey, rows.length, rowsOnScreen]);
-  const onScroll = useCallback(() => setOpenedFor(listKey), [listKey]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.White }]}>
@@ -85,23 +68,15 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
           if (navigation.canGoBack()) navigation.goBack();
         }}
       />
-      <FlatList
-        // Made anew for each answer, so that it opens on that answer's last row.
+      {/* Rows leaving the screen are reused for the rows coming in: a scroll
+          changes texts instead of building cells. */}
+      <FlashList
         key={listKey}
-        ref={list}
         data={rows}
-        initialScrollIndex={firstShown}
-        onContentSizeChange={openOnNewestWeek}
-        onScroll={opening ? onScroll : undefined}
+        initialScrollIndex={rows.length > 0 ? rows.length - 1 : undefined}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        getItemLayout={rowLayout}
-        CellRendererComponent={FixedHeightCell}
-        // Once opened, the first screenful need not stay drawn.
-        initialNumToRender={opening ? rowsOnScreen : 1}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        updateCellsBatchingPeriod={BATCH_PERIOD_MS}
-        windowSize={3}
+        style={{ backgroundColor: theme.White }}
         contentContainerStyle={styles.grid}
       />
       {loading && <Loading />}
@@ -110,11 +85,6 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
 }
 
 const NO_RECORDS: readonly unknown[] = [];
-// While scrolling, rows come one at a time, so no frame has to draw a whole
-// screen of cells.
-const HEADER_HEIGHT = 60;
-const ROWS_PER_BATCH = 1;
-const BATCH_PERIOD_MS = 20;
 
 const ChartRow = memo(function ChartRow({
   cells,
@@ -136,11 +106,6 @@ const ChartRow = memo(function ChartRow({
 
 const rowKey = (_row: Cell[], index: number) => String(index);
 const GRID_PADDING = 8;
-const rowLayout = (_data: ArrayLike<Cell[]> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: GRID_PADDING + ROW_HEIGHT * index,
-  index,
-});
 
 const styles = StyleSheet.create({
   page: {

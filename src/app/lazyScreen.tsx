@@ -1,0 +1,106 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LargefillBtn, Loading } from '../components';
+import { usePalette } from '../theme/mode';
+import { StyleConstants } from '../theme/StyleConstants';
+
+type AnyScreen = ComponentType<any>;
+type Load = () => Promise<{ default: AnyScreen }>;
+
+// The errors a fetch of a screen's code ended in, told apart from errors a
+// screen throws while drawing.
+const fetchFailures = new WeakSet<Error>();
+
+export type LazyScreen = AnyScreen & {
+  /** Fetches the screen's code now, so opening it later waits for nothing. */
+  preload: () => void;
+};
+
+export const lazyScreenTexts = {
+  failed: 'This page could not be opened. Check your connection and try again.',
+  retry: 'Try again',
+};
+
+/**
+ * A screen whose code is fetched the first time it opens: the browser build
+ * keeps it in a file of its own, out of what the first frame waits for.
+ * While it comes the screen shows the loading overlay; if it cannot come
+ * (no connection), the player can ask again.
+ */
+export function lazyScreen(load: Load): LazyScreen {
+  let loaded: Promise<{ default: AnyScreen }> | undefined;
+  const fetchCode = () => {
+    loaded ??= load().catch((error: unknown) => {
+      // A failed fetch is not kept, so the next attempt asks again.
+      loaded = undefined;
+      const failure = error instanceof Error ? error : new Error(String(error));
+      fetchFailures.add(failure);
+      throw failure;
+    });
+    return loaded;
+  };
+  let Inner = lazy(fetchCode);
+
+  function Screen(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Inner = lazy(fetchCode);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <CodeBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<Loading />}>
+          <Inner {...props} />
+        </Suspense>
+      </CodeBoundary>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () => {
+      fetchCode().catch((error: unknown) => console.warn('screen: code not fetched', error));
+    },
+  });
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/** Catches a failed fetch of a screen's code; errors of the screen itself go on up. */
+class CodeBoundary extends Component<BoundaryProps, { error?: unknown }> {
+  state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!isFetchFailure(error)) throw error;
+    return <CodeFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+function isFetchFailure(error: unknown): boolean {
+  return error instanceof Error && fetchFailures.has(error);
+}
+
+function CodeFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = usePalette();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.bgColor }]}>
+      <Text style={[StyleConstants.text16, styles.text, { color: theme.textColor }]}>
+        {lazyScreenTexts.failed}
+      </Text>
+      <LargefillBtn label={lazyScreenTexts.retry} onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 17, gap: 24 },
+  text: { textAlign: 'center' },
+});
