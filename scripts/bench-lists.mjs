@@ -163,12 +163,23 @@ async function seedBids(ctx, phone, count) {
  * the big list and for a ten-item one, interleaved; then scrolls the big list
  * to its end under the phone's CPU.
  */
-// BENCH_PROFILE=dir writes a CPU profile of each list's first scroll there
-// (open it in Chromium's developer tools, Performance panel).
+// BENCH_PROFILE=dir writes a CPU profile of each list's first scroll there,
+// BENCH_TRACE=dir a browser trace (style, layout, paint and compositing as
+// well); open either in Chromium's developer tools, Performance panel.
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+const TRACE_DIR = process.env.BENCH_TRACE;
 
-/** Runs `work`, under the CPU profiler named `name` when profiles are asked for. */
-async function profiled(cdp, name, work) {
+/** Runs `work`, under the CPU profiler or the tracer named `name` when asked for. */
+async function profiled({ cdp, browser, page }, name, work) {
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    const file = path.join(TRACE_DIR, `${name.replace(/\W+/g, '-')}.trace.json`);
+    await browser.startTracing(page, { path: file });
+    const result = await work();
+    await browser.stopTracing();
+    console.log(`  wrote ${file}`);
+    return result;
+  }
   if (!PROFILE_DIR) return work();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -212,7 +223,11 @@ async function listBench(ctx, list) {
           lastTest: seeded.big.lastTest,
           up: list.opensAtEnd,
         });
-      scrolls.push(await (run === 0 ? profiled(cdp, list.name, scroll) : scroll()));
+      scrolls.push(
+        await (run === 0
+          ? profiled({ cdp, browser: ctx.browser, page }, list.name, scroll)
+          : scroll()),
+      );
     } finally {
       await context.close();
     }

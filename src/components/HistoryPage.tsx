@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenLoader } from '../hooks/useScreenLoader';
 import { usePalette } from '../theme/mode';
@@ -31,6 +31,11 @@ export interface HistoryPageProps {
   /** The line shown when the dates hold nothing. */
   emptyText?: string;
 }
+
+// Cards drawn ahead of the screen: the library's own on a phone; in the
+// browser, where it would draw 500 px each way, about what the fastest
+// fling moves in one frame, since a fast scroll redraws them all every frame.
+const DRAW_DISTANCE = Platform.OS === 'web' ? 100 : undefined;
 
 export const HISTORY_EMPTY = 'Nothing between these dates.';
 export const HISTORY_FAILED = 'This list could not be loaded. Press Apply to try again.';
@@ -106,6 +111,7 @@ export function HistoryPage({
           data={list}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => renderCard(item)}
+          drawDistance={DRAW_DISTANCE}
           ListFooterComponent={<View style={styles.footer} />}
         />
       )}
