@@ -14,7 +14,8 @@ import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MotorField, PointsField, SessionChooser } from './BidControls';
-import { BID_ROW_HEIGHT, BidListHeader, BidRow } from './BidList';
+import { BID_ROW_HEIGHT, BidListHeader } from './BidList';
+import { BidRow } from './BidRow';
 import { send_bids } from './marketMessages';
 import {
   addLines,
