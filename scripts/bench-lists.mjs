@@ -241,7 +241,12 @@ async function listBench(ctx, list) {
     firstScreenMs: median(firstScreen.big),
     smallFirstScreenMs: median(firstScreen.small),
     ratio: median(firstScreen.big) / median(firstScreen.small),
-    scroll: { ...typical, slowShare: share(typical), allReached: scrolls.every((s) => s.reached) },
+    scroll: {
+      ...typical,
+      slowShare: share(typical),
+      allReached: scrolls.every((s) => s.reached),
+      runShares: scrolls.map(share),
+    },
   };
 }
 
@@ -357,6 +362,24 @@ async function addMotorLines(page, total) {
   return page.evaluate((n) => window.__drawn[n] - window.__pressedAt, name);
 }
 
+/** Scrolls the pending lines back to their top and lets the list settle. */
+async function backToTop(page) {
+  await page.evaluate(async () => {
+    let scroller = document.querySelector('[data-testid="bid-row"]');
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(1000);
+}
+
 async function pendingLines(ctx) {
   await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
   const presses = 50;
@@ -368,21 +391,34 @@ async function pendingLines(ctx) {
     for (let n = 1; n <= presses; n++) adds.push(await addMotorLines(page, 200 * n));
     const cdp = await applyProfile(page, profiles.phone, { network: false });
     const rows = `(doc) => doc.querySelectorAll('[data-testid="bid-row"]')`;
-    scroll = await profiled(cdp, 'Pending bid lines', () =>
-      scrollToEnd(page, {
-        firstTest: `(doc) => (${rows})(doc)[0]`,
-        lastTest: `(doc) => (${rows})(doc).length > 0`,
-      }),
-    );
-    // Reached: the list's last line is drawn inside the window at the end.
-    scroll.reached = await page.evaluate(() => {
-      const all = document.querySelectorAll('[data-testid="bid-row"]');
-      const box = all[all.length - 1]?.getBoundingClientRect();
-      return Boolean(box && box.top >= 0 && box.bottom <= window.innerHeight + 1);
-    });
-    scroll.rows = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="bid-row"]').length,
-    );
+    // Several scrolls of the same thousand lines, each from the top, and the
+    // middle one counts, as for the other lists.
+    const scrolls = [];
+    for (let run = 0; run < ctx.scrollRuns; run++) {
+      if (run > 0) await backToTop(page);
+      const once = () =>
+        scrollToEnd(page, {
+          firstTest: `(doc) => (${rows})(doc)[0]`,
+          lastTest: `(doc) => (${rows})(doc).length > 0`,
+        });
+      const result = await (run === 0
+        ? profiled({ cdp, browser: ctx.browser, page }, 'Pending bid lines', once)
+        : once());
+      // Reached: the list's last line is drawn inside the window at the end.
+      result.reached = await page.evaluate(() => {
+        const all = document.querySelectorAll('[data-testid="bid-row"]');
+        const box = all[all.length - 1]?.getBoundingClientRect();
+        return Boolean(box && box.top >= 0 && box.bottom <= window.innerHeight + 1);
+      });
+      result.rows = await page.evaluate(
+        () => document.querySelectorAll('[data-testid="bid-row"]').length,
+      );
+      scrolls.push(result);
+    }
+    const share = (r) => (r.frames ? r.slow / r.frames : 1);
+    scroll = [...scrolls].sort((a, b) => share(a) - share(b))[Math.floor(scrolls.length / 2)];
+    scroll.allReached = scrolls.every((r) => r.reached);
+    scroll.runShares = scrolls.map(share);
   } finally {
     await context.close();
   }
@@ -396,11 +432,7 @@ async function pendingLines(ctx) {
     firstScreenMs: last,
     smallFirstScreenMs: first,
     ratio: last / first,
-    scroll: {
-      ...scroll,
-      slowShare: scroll.frames ? scroll.slow / scroll.frames : 1,
-      allReached: scroll.reached,
-    },
+    scroll: { ...scroll, slowShare: scroll.frames ? scroll.slow / scroll.frames : 1 },
   };
 }
 

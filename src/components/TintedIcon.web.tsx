@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
-import { View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { cssClasses } from '../theme/cssClasses';
 
 import type { TintedIconProps } from './TintedIcon';
 
@@ -23,24 +25,28 @@ function uriOf(source: ImageSourcePropType): string {
 
 export type { TintedIconProps };
 
-// One style per picture, size and colour, made once: a list draws the same
-// few icons in every row.
-const styles = new Map<string, ViewStyle>();
+// One class per picture, size and colour, made once: a list draws the same
+// few icons in every row, and a plain element with a class is the cheapest
+// thing a row can mount.
+const classes = new Map<string, string>();
+
+/** A CSS string literal: the address cannot end the rule it sits in. */
+const cssString = (text: string) =>
+  `"${text.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 
 export function TintedIcon({ source, size, color }: TintedIconProps) {
   const uri = uriOf(source);
   const key = `${uri}|${size}|${color}`;
-  let style = styles.get(key);
-  if (style === undefined) {
-    const mask = `url("${uri}") center / contain no-repeat`;
-    style = {
-      width: size,
-      height: size,
-      backgroundColor: color,
-      WebkitMask: mask,
-      mask,
-    } as unknown as ViewStyle;
-    styles.set(key, style);
+  let name = classes.get(key);
+  if (name === undefined) {
+    const mask = `url(${cssString(uri)}) center / contain no-repeat`;
+    name = cssClasses(`kv-icon-${classes.size}`, {
+      box:
+        'display:flex;position:relative;box-sizing:border-box;flex-shrink:0;' +
+        `width:${size}px;height:${size}px;background-color:${color};` +
+        `-webkit-mask:${mask};mask:${mask};`,
+    }).box;
+    classes.set(key, name);
   }
-  return <View aria-hidden style={style} />;
+  return <div aria-hidden className={name} />;
 }
