@@ -238,3 +238,35 @@ export async function heapAfterGc(cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+/**
+ * The time a fixed task (a script loop, then 300 layouts of a paragraph) takes
+ * on a blank page under the phone's CPU throttling, in ms, the middle of three.
+ * No budget: it tells a slow machine from a slow app when two runs differ.
+ */
+export async function machineSpeed(browser) {
+  const page = await browser.newPage();
+  try {
+    await applyProfile(page, profiles.phone, { network: false });
+    await page.setContent('<div id="text"></div>');
+    const times = [];
+    for (let i = 0; i < 3; i++) {
+      times.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          let sum = 0;
+          for (let n = 0; n < 2e7; n++) sum += n % 7;
+          const text = document.getElementById('text');
+          for (let n = 0; n < 300; n++) {
+            text.innerHTML = `<div>${'word '.repeat(200)}${n + (sum % 2)}</div>`;
+            void text.offsetHeight;
+          }
+          return performance.now() - start;
+        }),
+      );
+    }
+    return Math.round(median(times));
+  } finally {
+    await page.close();
+  }
+}

@@ -16,6 +16,7 @@ import {
   applyProfile,
   drawnAt,
   installDrawWatch,
+  machineSpeed,
   median,
   profiles,
   serveGzip,
@@ -254,6 +255,9 @@ function print(rows, r) {
     console.log(
       `  ${row.name.padEnd(wn)}  ${row.value.padEnd(wv)}  ${row.budget.padEnd(wb)}  ${row.verdict}`,
     );
+  console.log(
+    `\nMachine: a fixed task under CPU 4x took ${r.machine.before} ms before and ${r.machine.after} ms after (no budget; a slow host slows every figure)`,
+  );
   console.log('\nJourney requests by step:');
   for (const s of r.journey?.steps ?? [])
     console.log(
@@ -317,6 +321,7 @@ async function main() {
     const js = { app: javaScript(appDir), bare: javaScript(bareDir) };
     js.ratio = js.app.firstFrameGzip / js.bare.firstFrameGzip;
     const results = { at: new Date().toISOString(), budgets, js, pictures: pictures() };
+    results.machine = { before: await machineSpeed(browser) };
     const wanted = (name) => !ONLY || ONLY.has(name);
     if (wanted('first')) {
       console.log('Timing the first frame...');
@@ -342,6 +347,7 @@ async function main() {
     console.log('Timing the lists and the memory...');
     results.lists = await lists(ctx, (name) => wanted('lists') || wanted(name));
 
+    results.machine.after = await machineSpeed(browser);
     const rows = table(results);
     results.table = rows;
     mkdirSync(path.dirname(resultsFile), { recursive: true });
