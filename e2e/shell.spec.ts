@@ -49,3 +49,20 @@ test('Escape works as the back key: a tab page without a back action asks to lea
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('Are you sure you want to exit the app?')).toBeHidden();
 });
+
+test('a screen whose code cannot be fetched says so, and "Try again" opens it', async ({
+  app,
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/longLists-[^/]*\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await app.open({ phone: demo.phone, path: '/BidHistory' });
+  await expect(
+    page.getByText('This page could not be opened. Check your connection and try again.'),
+  ).toBeVisible();
+  offline = false;
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Bid Place', exact: true })).toBeVisible();
+});
