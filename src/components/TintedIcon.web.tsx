@@ -40,12 +40,12 @@ export function TintedIcon({ source, size, color }: TintedIconProps) {
   let name = classes.get(key);
   if (name === undefined) {
     const mask = `url(${cssString(uri)}) center / contain no-repeat`;
-    name = cssClasses(`kv-icon-${classes.size}`, {
+    name = cssClasses(`kv-icon-${classes.size}`, () => ({
       box:
         'display:flex;position:relative;box-sizing:border-box;flex-shrink:0;' +
         `width:${size}px;height:${size}px;background-color:${color};` +
         `-webkit-mask:${mask};mask:${mask};`,
-    }).box;
+    })).box;
     classes.set(key, name);
   }
   return <div aria-hidden className={name} />;

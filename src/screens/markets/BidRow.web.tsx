@@ -1,8 +1,7 @@
 import { memo } from 'react';
 
 import { TintedIcon } from '../../components/TintedIcon';
-import { cssClasses } from '../../theme/cssClasses';
-import { fontFamily } from '../../theme/fonts';
+import { cssClasses, textRule } from '../../theme/cssClasses';
 import { moreIcons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
@@ -14,36 +13,28 @@ import { lineDigitsText } from './rules/bidLines';
 // View and Text cost more per element than a slow phone has for that. Layout
 // and colours are those of the phone's line.
 
-const made = new Map<Palette, ReturnType<typeof rowClasses>>();
-
-function rowClasses(theme: Palette) {
-  const cell =
-    'display:flex;flex-direction:column;align-items:center;box-sizing:border-box;' +
-    'flex:1 1 0%;min-width:0;margin:0;padding:0;';
-  const text =
-    `${cell}display:block;text-align:center;color:${theme.textColor};font-size:14px;` +
-    'white-space:pre-wrap;overflow-wrap:break-word;';
-  return cssClasses(`kv-bid-line-${theme.themeMode}`, {
-    row:
-      'display:flex;flex-direction:row;align-items:center;box-sizing:border-box;' +
-      `height:${BID_ROW_HEIGHT}px;margin:0 10px;padding:8px 0;` +
-      `border-bottom:1px solid ${theme.grey};background-color:${theme.White};`,
-    digits: `${text}font-family:"${fontFamily.bold}";font-weight:bold;`,
-    text: `${text}font-family:"${fontFamily.Regular}";font-weight:normal;`,
-    cell,
-    button: 'display:flex;margin:0;padding:0;border:0;background:none;cursor:pointer;',
+const rowClasses = (theme: Palette) =>
+  cssClasses(`kv-bid-line-${theme.themeMode}`, () => {
+    const cell =
+      'display:flex;flex-direction:column;align-items:center;box-sizing:border-box;' +
+      'flex:1 1 0%;min-width:0;margin:0;padding:0;';
+    const text = (bold: boolean) =>
+      `${cell}${textRule(14, bold, theme.textColor)}display:block;text-align:center;`;
+    return {
+      row:
+        'display:flex;flex-direction:row;align-items:center;box-sizing:border-box;' +
+        `height:${BID_ROW_HEIGHT}px;margin:0 10px;padding:8px 0;` +
+        `border-bottom:1px solid ${theme.grey};background-color:${theme.White};`,
+      digits: text(true),
+      text: text(false),
+      cell,
+      button: 'display:flex;margin:0;padding:0;border:0;background:none;cursor:pointer;',
+    };
   });
-}
-
-function classesFor(theme: Palette) {
-  let found = made.get(theme);
-  if (!found) made.set(theme, (found = rowClasses(theme)));
-  return found;
-}
 
 export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) {
   const theme = usePalette();
-  const c = classesFor(theme);
+  const c = rowClasses(theme);
   return (
     <div data-testid="bid-row" className={c.row}>
       <div className={c.digits}>{lineDigitsText(line)}</div>

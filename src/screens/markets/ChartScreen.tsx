@@ -76,7 +76,6 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         initialScrollIndex={rows.length > 0 ? rows.length - 1 : undefined}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        style={{ backgroundColor: theme.White }}
         contentContainerStyle={styles.grid}
       />
       {loading && <Loading />}

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 
 import { TintedIcon } from '../../components/TintedIcon';
-import { cssClasses } from '../../theme/cssClasses';
-import { fontFamily } from '../../theme/fonts';
+import { cssClasses, textRule } from '../../theme/cssClasses';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
@@ -19,45 +18,34 @@ export type { MarketCardProps };
 
 const ICON_SIZE = 20;
 
-const made = new Map<Palette, ReturnType<typeof cardClasses>>();
-
-function cardClasses(theme: Palette) {
-  const box =
-    'display:flex;box-sizing:border-box;position:relative;min-width:0;margin:0;padding:0;';
-  const text = (size: number, bold: boolean, color: string) =>
-    `box-sizing:border-box;margin:0;padding:0;color:${color};font-size:${size}px;` +
-    `font-family:"${bold ? fontFamily.bold : fontFamily.Regular}";` +
-    `font-weight:${bold ? 'bold' : 'normal'};white-space:pre-wrap;overflow-wrap:break-word;`;
-  const button = 'margin:0;padding:0;border:0;background:none;cursor:pointer;';
-  const round =
-    `${box}${button}flex-shrink:0;width:40px;height:40px;border-radius:20px;` +
-    'align-items:center;justify-content:center;';
-  return cssClasses(`kv-market-${theme.themeMode}`, {
-    card:
-      `${box}flex-direction:row;align-items:center;align-self:stretch;flex-shrink:0;` +
-      `margin:6px 10px;padding:10px 14px;background-color:${theme.White};border-radius:10px;` +
-      'box-shadow:2px 1px 6px rgba(0, 0, 0, 0.26);',
-    cardButton: `${button}position:absolute;inset:0;border-radius:10px;`,
-    cardButtonOff: 'cursor:default;',
-    left: `${box}flex-direction:column;flex:1 1 0%;gap:2px;pointer-events:none;`,
-    name: text(18, true, theme.textColor),
-    result: text(16, true, theme.themeColor),
-    success: text(14, false, theme.success),
-    errors: text(14, false, theme.errors),
-    times: `${box}flex-direction:row;flex-wrap:wrap;column-gap:12px;margin-top:4px;`,
-    time: text(12, false, theme.textColor),
-    right: `${box}flex-direction:row;align-items:center;gap:10px;margin-left:8px;pointer-events:none;`,
-    chart: `${round}border:1.5px solid ${theme.themeColor};pointer-events:auto;`,
-    play: `${round}background-color:${theme.themeColor};pointer-events:auto;`,
-    playOff: `background-color:${theme.gary};cursor:default;`,
+const cardClasses = (theme: Palette) =>
+  cssClasses(`kv-market-${theme.themeMode}`, () => {
+    const box =
+      'display:flex;box-sizing:border-box;position:relative;min-width:0;margin:0;padding:0;';
+    const button = 'margin:0;padding:0;border:0;background:none;cursor:pointer;';
+    const round =
+      `${box}${button}flex-shrink:0;width:40px;height:40px;border-radius:20px;` +
+      'align-items:center;justify-content:center;';
+    return {
+      card:
+        `${box}flex-direction:row;align-items:center;align-self:stretch;flex-shrink:0;` +
+        `margin:6px 10px;padding:10px 14px;background-color:${theme.White};border-radius:10px;` +
+        'box-shadow:2px 1px 6px rgba(0, 0, 0, 0.26);',
+      cardButton: `${button}position:absolute;inset:0;border-radius:10px;`,
+      cardButtonOff: 'cursor:default;',
+      left: `${box}flex-direction:column;flex:1 1 0%;gap:2px;pointer-events:none;`,
+      name: textRule(18, true, theme.textColor),
+      result: textRule(16, true, theme.themeColor),
+      success: textRule(14, false, theme.success),
+      errors: textRule(14, false, theme.errors),
+      times: `${box}flex-direction:row;flex-wrap:wrap;column-gap:12px;margin-top:4px;`,
+      time: textRule(12, false, theme.textColor),
+      right: `${box}flex-direction:row;align-items:center;gap:10px;margin-left:8px;pointer-events:none;`,
+      chart: `${round}border:1.5px solid ${theme.themeColor};pointer-events:auto;`,
+      play: `${round}background-color:${theme.themeColor};pointer-events:auto;`,
+      playOff: `background-color:${theme.gary};cursor:default;`,
+    };
   });
-}
-
-function classesFor(theme: Palette) {
-  let found = made.get(theme);
-  if (!found) made.set(theme, (found = cardClasses(theme)));
-  return found;
-}
 
 export const MarketCard = memo(function MarketCard({
   market,
@@ -73,7 +61,7 @@ export const MarketCard = memo(function MarketCard({
   onChart,
 }: MarketCardProps) {
   const theme = usePalette();
-  const c = classesFor(theme);
+  const c = cardClasses(theme);
   return (
     <div className={c.card}>
       <button
