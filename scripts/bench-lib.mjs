@@ -222,14 +222,33 @@ export async function scrollToEnd(
         ? short.reduce((a, b) => a + b) / short.length
         : DISPLAY_FRAME_MS;
       const limit = Math.floor(slowMs / interval + 0.05);
+      const sorted = [...deltas].sort((a, b) => a - b);
       return {
         frames: deltas.length,
         slow: deltas.filter((d) => Math.round(d / interval) > limit).length,
         reached: Boolean(last(document)),
+        // How close the typical frame is to the limit, which the share alone hides.
+        medianFrameMs: sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0,
+        p90FrameMs: sorted.length ? sorted[Math.floor(sorted.length * 0.9)] : 0,
       };
     },
     { firstTest, lastTest, frames, minStep, slowMs, up, DISPLAY_FRAME_MS },
   );
+}
+
+/**
+ * Runs a scroll and adds the page's main-thread busy time per frame to its
+ * result: unlike the share of slow frames it moves smoothly with the work a
+ * frame takes, so it shows how much room a list has under the limit.
+ */
+export async function withBusyTime(cdp, scroll) {
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await busy();
+  const result = await scroll();
+  result.busyMsPerFrame = result.frames ? (((await busy()) - before) * 1000) / result.frames : 0;
+  return result;
 }
 
 /** The JS heap in use after a forced garbage collection, in bytes. */

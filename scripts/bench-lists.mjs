@@ -14,6 +14,7 @@ import {
   profiles,
   scrollToEnd,
   VIEWPORT,
+  withBusyTime,
 } from './bench-lib.mjs';
 
 const pad = (n, w = 3) => String(n).padStart(w, '0');
@@ -218,11 +219,13 @@ async function listBench(ctx, list) {
     try {
       await list.open(page, seeded.big);
       const scroll = () =>
-        scrollToEnd(page, {
-          firstTest: seeded.big.firstTest,
-          lastTest: seeded.big.lastTest,
-          up: list.opensAtEnd,
-        });
+        withBusyTime(cdp, () =>
+          scrollToEnd(page, {
+            firstTest: seeded.big.firstTest,
+            lastTest: seeded.big.lastTest,
+            up: list.opensAtEnd,
+          }),
+        );
       scrolls.push(
         await (run === 0
           ? profiled({ cdp, browser: ctx.browser, page }, list.name, scroll)
@@ -246,6 +249,8 @@ async function listBench(ctx, list) {
       slowShare: share(typical),
       allReached: scrolls.every((s) => s.reached),
       runShares: scrolls.map(share),
+      runMedianFrameMs: scrolls.map((s) => s.medianFrameMs),
+      runBusyMsPerFrame: scrolls.map((s) => s.busyMsPerFrame),
     },
   };
 }
@@ -419,6 +424,7 @@ async function pendingLines(ctx) {
     scroll = [...scrolls].sort((a, b) => share(a) - share(b))[Math.floor(scrolls.length / 2)];
     scroll.allReached = scrolls.every((r) => r.reached);
     scroll.runShares = scrolls.map(share);
+    scroll.runMedianFrameMs = scrolls.map((s) => s.medianFrameMs);
   } finally {
     await context.close();
   }

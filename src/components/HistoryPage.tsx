@@ -9,6 +9,7 @@ import { initialDateRange } from './dateText';
 import { DateRange } from './DateRange';
 import { Header } from './Header';
 import { Loading } from './Loading';
+import { RecyclingCell } from './RecyclingCell';
 
 // The layout every history shares: a header, the date range with "Apply", and
 // one card per record of the last answer, in the answer's order.
@@ -112,6 +113,7 @@ export function HistoryPage({
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => renderCard(item)}
           drawDistance={DRAW_DISTANCE}
+          CellRendererComponent={RecyclingCell}
           ListFooterComponent={<View style={styles.footer} />}
         />
       )}

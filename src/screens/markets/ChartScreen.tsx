@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { resultList } from '../../api/answer';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
+import { RecyclingCell } from '../../components/RecyclingCell';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useScreenSize } from '../../theme/metrics';
@@ -77,6 +78,7 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
         renderItem={renderRow}
         keyExtractor={rowKey}
         contentContainerStyle={styles.grid}
+        CellRendererComponent={RecyclingCell}
       />
       {loading && <Loading />}
     </View>
