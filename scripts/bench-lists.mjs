@@ -235,8 +235,6 @@ async function listBench(ctx, list) {
       await context.close();
     }
   }
-  const share = (s) => (s.frames ? s.slow / s.frames : 1);
-  const typical = [...scrolls].sort((a, b) => share(a) - share(b))[Math.floor(scrolls.length / 2)];
   return {
     name: list.name,
     items: seeded.big.items,
@@ -244,14 +242,21 @@ async function listBench(ctx, list) {
     firstScreenMs: median(firstScreen.big),
     smallFirstScreenMs: median(firstScreen.small),
     ratio: median(firstScreen.big) / median(firstScreen.small),
-    scroll: {
-      ...typical,
-      slowShare: share(typical),
-      allReached: scrolls.every((s) => s.reached),
-      runShares: scrolls.map(share),
-      runMedianFrameMs: scrolls.map((s) => s.medianFrameMs),
-      runBusyMsPerFrame: scrolls.map((s) => s.busyMsPerFrame),
-    },
+    scroll: typicalScroll(scrolls),
+  };
+}
+
+/** The middle run of several scrolls of one list by its share of slow frames, with every run's figures. */
+function typicalScroll(scrolls) {
+  const share = (s) => (s.frames ? s.slow / s.frames : 1);
+  const typical = [...scrolls].sort((a, b) => share(a) - share(b))[Math.floor(scrolls.length / 2)];
+  return {
+    ...typical,
+    slowShare: share(typical),
+    allReached: scrolls.every((s) => s.reached),
+    runShares: scrolls.map(share),
+    runMedianFrameMs: scrolls.map((s) => s.medianFrameMs),
+    runBusyMsPerFrame: scrolls.map((s) => s.busyMsPerFrame),
   };
 }
 
@@ -402,10 +407,12 @@ async function pendingLines(ctx) {
     for (let run = 0; run < ctx.scrollRuns; run++) {
       if (run > 0) await backToTop(page);
       const once = () =>
-        scrollToEnd(page, {
-          firstTest: `(doc) => (${rows})(doc)[0]`,
-          lastTest: `(doc) => (${rows})(doc).length > 0`,
-        });
+        withBusyTime(cdp, () =>
+          scrollToEnd(page, {
+            firstTest: `(doc) => (${rows})(doc)[0]`,
+            lastTest: `(doc) => (${rows})(doc).length > 0`,
+          }),
+        );
       const result = await (run === 0
         ? profiled({ cdp, browser: ctx.browser, page }, 'Pending bid lines', once)
         : once());
@@ -420,11 +427,7 @@ async function pendingLines(ctx) {
       );
       scrolls.push(result);
     }
-    const share = (r) => (r.frames ? r.slow / r.frames : 1);
-    scroll = [...scrolls].sort((a, b) => share(a) - share(b))[Math.floor(scrolls.length / 2)];
-    scroll.allReached = scrolls.every((r) => r.reached);
-    scroll.runShares = scrolls.map(share);
-    scroll.runMedianFrameMs = scrolls.map((s) => s.medianFrameMs);
+    scroll = typicalScroll(scrolls);
   } finally {
     await context.close();
   }
@@ -438,7 +441,7 @@ async function pendingLines(ctx) {
     firstScreenMs: last,
     smallFirstScreenMs: first,
     ratio: last / first,
-    scroll: { ...scroll, slowShare: scroll.frames ? scroll.slow / scroll.frames : 1 },
+    scroll,
   };
 }
 
