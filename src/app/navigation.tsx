@@ -12,6 +12,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { whenIdle } from '../platform/idle';
 import * as account from '../screens/account';
 import * as markets from '../screens/markets';
 import * as notifications from '../screens/notifications';
@@ -216,11 +217,9 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   function MainArea() {
     // The menu's width follows the window's.
     const screenWidth = useScreenWidth();
-    useEffect(() => {
-      // After Home's own requests have had the line to themselves.
-      const timer = setTimeout(() => screens.preload?.(), PRELOAD_AFTER_MS);
-      return () => clearTimeout(timer);
-    }, []);
+    // After Home's own requests have had the line to themselves, and while the
+    // player is not scrolling: the fetched code is run the moment it arrives.
+    useEffect(() => whenIdle(() => screens.preload?.(), PRELOAD_AFTER_MS), []);
     return (
       <Drawer.Navigator
         UNSTABLE_router={dropUnknownScreen}
