@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
 import { resultList } from '../../api/answer';
@@ -19,6 +19,7 @@ import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
 import { MarketCard } from './MarketCard';
+import { MarketList } from './MarketList';
 import { get_home_data, get_slider } from './marketMessages';
 import {
   isMarketCardEnabled,
@@ -162,7 +163,7 @@ export default function Home({ navigation }: Props) {
   // The open/closed rule is worked out whenever the list is drawn, not on a timer.
   const now = new Date();
 
-  const renderItem = ({ item }: { item: Market }) => {
+  const renderCard = (item: Market) => {
     const status = marketStatusLine(item, now);
     return (
       <MarketCard
@@ -298,14 +299,13 @@ export default function Home({ navigation }: Props) {
           {accountLine}
         </Text>
       )}
-      <FlatList
-        data={markets}
+      <MarketList
+        markets={markets}
         extraData={now}
-        keyExtractor={(item, index) => `${index}-${item.games_name}`}
-        renderItem={renderItem}
-        ListHeaderComponent={moneyFeatures}
-        ListFooterComponent={<View style={styles.footer} />}
-        ListEmptyComponent={
+        renderCard={renderCard}
+        header={moneyFeatures}
+        footer={<View style={styles.footer} />}
+        empty={
           marketsOutcome === 'waiting' ? null : (
             <Text style={[StyleConstants.text14, styles.emptyLine, { color: theme.textColor }]}>
               {marketsOutcome === 'failed' ? MARKETS_FAILED : MARKETS_EMPTY}
@@ -313,9 +313,6 @@ export default function Home({ navigation }: Props) {
           )
         }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={8}
-        maxToRenderPerBatch={3}
-        windowSize={5}
       />
 
       <ContactDialog visible={contact.visible} number={contact.number} onClose={closeContact} />

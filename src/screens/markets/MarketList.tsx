@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { FlatList, type RefreshControlProps } from 'react-native';
+
+import type { Market } from './rules/records';
+
+export interface MarketListProps {
+  markets: readonly Market[];
+  /** Changes whenever every card must be worked out again (the time it was for). */
+  extraData: unknown;
+  renderCard: (market: Market) => ReactElement;
+  header: ReactElement | null;
+  footer: ReactElement;
+  /** Shown in place of the cards when there are none. */
+  empty: ReactElement | null;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+const keyOf = (market: Market, index: number) => `${index}-${market.games_name}`;
+
+// On a phone the list scrolls on its own thread, so it mounts cards as they
+// come near and drops the far ones.
+export function MarketList({
+  markets,
+  extraData,
+  renderCard,
+  header,
+  footer,
+  empty,
+  refreshControl,
+}: MarketListProps) {
+  return (
+    <FlatList
+      data={markets}
+      extraData={extraData}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderCard(item)}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      initialNumToRender={8}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+    />
+  );
+}
