@@ -19,25 +19,17 @@ const keyOf = (market: Market, index: number) => `${index}-${market.games_name}`
 
 // On a phone the list scrolls on its own thread, so it mounts cards as they
 // come near and drops the far ones.
-export function MarketList({
-  markets,
-  extraData,
-  renderCard,
-  header,
-  footer,
-  empty,
-  refreshControl,
-}: MarketListProps) {
+export function MarketList({ markets, renderCard, ...parts }: MarketListProps) {
   return (
     <FlatList
       data={markets}
-      extraData={extraData}
+      extraData={parts.extraData}
       keyExtractor={keyOf}
       renderItem={({ item }) => renderCard(item)}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      refreshControl={refreshControl}
+      ListHeaderComponent={parts.header}
+      ListFooterComponent={parts.footer}
+      ListEmptyComponent={parts.empty}
+      refreshControl={parts.refreshControl}
       initialNumToRender={8}
       maxToRenderPerBatch={3}
       windowSize={5}
