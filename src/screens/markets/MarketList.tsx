@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, type RefreshControlProps } from 'react-native';
 
-import type { Market } from './rules/records';
+import { marketKey, type Market } from './rules/records';
 
 export interface MarketListProps {
   markets: readonly Market[];
@@ -15,8 +15,6 @@ export interface MarketListProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-const keyOf = (market: Market, index: number) => `${index}-${market.games_name}`;
-
 // On a phone the list scrolls on its own thread, so it mounts cards as they
 // come near and drops the far ones.
 export function MarketList({ markets, renderCard, ...parts }: MarketListProps) {
@@ -24,7 +22,7 @@ export function MarketList({ markets, renderCard, ...parts }: MarketListProps) {
     <FlatList
       data={markets}
       extraData={parts.extraData}
-      keyExtractor={keyOf}
+      keyExtractor={marketKey}
       renderItem={({ item }) => renderCard(item)}
       ListHeaderComponent={parts.header}
       ListFooterComponent={parts.footer}

@@ -2,6 +2,7 @@ import { Fragment, startTransition, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { MarketListProps } from './MarketList';
+import { marketKey } from './rules/records';
 
 export type { MarketListProps };
 
@@ -12,8 +13,8 @@ const FIRST_CARDS = 8;
 // mounts cards while it scrolls makes the page stutter, and a day's markets
 // are few enough to keep. The first screenful is painted first; the rest is
 // drawn in the spare time between frames after it, and from then on a scroll
-// runs no code at all. Every card stays in the page, so Tab goes through them in
-// order and a screen reader finds them all.
+// runs no code at all. Every card stays in the page, so Tab goes through them
+// in order and a screen reader finds them all.
 export function MarketList({
   markets,
   renderCard,
@@ -43,7 +44,7 @@ export function MarketList({
       {markets.length === 0
         ? empty
         : shown.map((market, index) => (
-            <Fragment key={`${index}-${market.games_name}`}>{renderCard(market)}</Fragment>
+            <Fragment key={marketKey(market, index)}>{renderCard(market)}</Fragment>
           ))}
       {footer}
     </ScrollView>

@@ -17,6 +17,9 @@ export interface Market {
   game_status: string;
 }
 
+/** A card's key in the list: the server may send two markets of one name. */
+export const marketKey = (market: Market, index: number) => `${index}-${market.games_name}`;
+
 export function readMarket(raw: unknown): Market {
   return {
     games_name: textField(raw, 'games_name'),
