@@ -1,4 +1,4 @@
-import { httpStatusOf, isFailureRecord, isFullAnswer } from './request';
+import { httpStatusOf, isFailureRecord, isFullAnswer, isSessionRefusal } from './request';
 import { isRecord, isSuccess, listField, text, type ServerRecord } from './read';
 
 // The one reading of a server answer. Whatever a request function handed
@@ -15,8 +15,14 @@ export type Answer =
   | { kind: 'refused'; msg: string; body: ServerRecord; status?: number }
   /** An answer came, but not a JSON record: an error page, plain text, a list. */
   | { kind: 'unreadable'; status?: number }
-  /** No answer at all: no connection, a refused address, the time limit. */
+  /**
+   * No answer at all: no connection, a refused address, the time limit; and
+   * an answer refusing the session the request carried, which the app
+   * answers for every screen at once (the screen's step just ends).
+   */
   | { kind: 'noAnswer'; reason: string };
+
+export const SESSION_ENDED_REASON = 'The server ended the session';
 
 /**
  * Reads what `postDataContent`, `getData`, `postData` or the wrappers handed
@@ -28,6 +34,7 @@ export function readAnswer(handedBack: unknown): Answer {
   if (isFailureRecord(handedBack)) return { kind: 'noAnswer', reason: handedBack.message };
   const body = isFullAnswer(handedBack) ? handedBack.data : handedBack;
   const status = isFullAnswer(handedBack) ? handedBack.status : httpStatusOf(body);
+  if (isSessionRefusal(body)) return { kind: 'noAnswer', reason: SESSION_ENDED_REASON };
   if (!isRecord(body))
     return status === undefined ? { kind: 'unreadable' } : { kind: 'unreadable', status };
   if (isSuccess(body)) return { kind: 'done', body };

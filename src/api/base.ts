@@ -1,9 +1,11 @@
 import { settings } from '../config/settings';
 
-// Every server address, under the operator's root. `sendOtp`, `forgetPassword`
-// and `deleteAccount` are known to the server but no screen sends them.
+// Every server address, under the operator's root. `forgetPassword` and
+// `deleteAccount` are known to the server but no screen sends them; `sendOtp`
+// is sent only when the operator's server sends the verification codes.
 const paths = {
   login: 'application_api/login.php',
+  logout: 'application_api/logout.php',
   signUp: 'application_api/signup.php',
   sendOtp: 'application_api/send_otp.php',
   phoneCheck: 'application_api/phone_check.php',

@@ -1,6 +1,6 @@
 import * as store from '../platform/store';
 import { type AccountStatus, recordAccountStatus } from './accountStatus';
-import { ask, type Answer } from './answer';
+import { ask, type Answer, SESSION_ENDED_REASON } from './answer';
 import { base } from './base';
 import { field, isRecord, record, type ServerRecord } from './read';
 import { postDataContent } from './request';
@@ -47,10 +47,11 @@ export function accountStatusOf(profile: unknown): AccountStatus {
 /**
  * The status a profile answer gives: a query without an answer counts as
  * blocked; an answer that carries no profile record at all (an error page,
- * say) gives none, and the status stays as it was.
+ * or the refusal of an ended session, whose player is being forgotten) gives
+ * none, and the status stays as it was.
  */
 export function statusOfAnswer(answer: Answer): AccountStatus | undefined {
-  if (answer.kind === 'noAnswer') return '0';
+  if (answer.kind === 'noAnswer') return answer.reason === SESSION_ENDED_REASON ? undefined : '0';
   if (answer.kind === 'unreadable' || !isRecord(answer.body.data)) return undefined;
   return accountStatusOf(answer.body.data);
 }

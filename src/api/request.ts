@@ -111,6 +111,72 @@ interface Outgoing {
 
 const inFlight = new Map<string, { answer: Promise<Received>; sentAt: number }>();
 
+// ---- Sessions the server has ended ----
+
+/** The server's words for a session it no longer knows (ended, expired, or taken back). */
+export const SESSION_REFUSED_MSG = 'Please log in again';
+
+type SessionRefusedListener = (token: string) => void;
+const sessionListeners = new Set<SessionRefusedListener>();
+
+/**
+ * Called with the token of every request the server refused as a session it
+ * no longer knows. The layer only reports it; what follows is the app's.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+// A refusal is short; a long answer is never one, and is not parsed twice to find out.
+const MAX_REFUSAL_LENGTH = 2048;
+const refusalOf = new WeakMap<Received, boolean>();
+
+function refusesSession(received: Received): boolean {
+  const known = refusalOf.get(received);
+  if (known !== undefined) return known;
+  let refused = received.status === 401;
+  if (
+    !refused &&
+    received.raw.length <= MAX_REFUSAL_LENGTH &&
+    received.raw.includes(SESSION_REFUSED_MSG)
+  ) {
+    const body = parseBody(received.raw);
+    refused =
+      typeof body === 'object' &&
+      body !== null &&
+      (body as { msg?: unknown }).msg === SESSION_REFUSED_MSG;
+  }
+  refusalOf.set(received, refused);
+  return refused;
+}
+
+// Bodies of answers that refused the session a request carried; the answer
+// reader tells them apart by this, never by their fields.
+const sessionRefusals = new WeakSet<object>();
+
+/** True for the body of an answer that refused the session its request carried. */
+export function isSessionRefusal(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && sessionRefusals.has(body);
+}
+
+function reportRefusedSession(token: string, received: Received): void {
+  if (!refusesSession(received)) return;
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener(token);
+    } catch (error) {
+      console.warn('request: a session listener failed', error);
+    }
+  }
+}
+
+/** The token of an "Authorization: Bearer" header the layer wrote. */
+function bearerOf(headers: Record<string, string>): string | undefined {
+  const value = headers.Authorization;
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
 /** Lets every later request go out on its own (for tests that leave requests hanging). */
 export function forgetRequestsInFlight(): void {
   inFlight.clear();
@@ -157,6 +223,7 @@ async function transmit(url: string, request: Outgoing): Promise<Received> {
 
 async function send(url: string, request: Outgoing): Promise<RawAnswer> {
   const key = requestKey(url, request);
+  const token = bearerOf(request.headers);
   const now = Date.now();
   let shared = inFlight.get(key);
   if (shared === undefined || now - shared.sentAt > requestOptions.mergeWindowMs) {
@@ -165,12 +232,22 @@ async function send(url: string, request: Outgoing): Promise<RawAnswer> {
     const forget = () => {
       if (inFlight.get(key) === entry) inFlight.delete(key);
     };
-    entry.answer.then(forget, forget);
+    // Once per request sent, however many callers share its answer.
+    entry.answer.then((received) => {
+      forget();
+      if (token !== undefined) reportRefusedSession(token, received);
+    }, forget);
     shared = entry;
   }
   const received = await shared.answer;
   // Parsed per caller, so no caller's change can reach another's answer.
-  const body = parseBody(received.raw);
+  let body = parseBody(received.raw);
+  if (token !== undefined && refusesSession(received)) {
+    // An error page of a 401 has no fields; it is a refusal all the same.
+    const refusal: object = typeof body === 'object' && body !== null ? body : {};
+    sessionRefusals.add(refusal);
+    body = refusal;
+  }
   if (typeof body === 'object' && body !== null) bodyStatus.set(body, received.status);
   return {
     ok: received.ok,
@@ -193,6 +270,23 @@ export async function postDataContent(url: string, form: FormFields): Promise<un
   const answer = await send(url, {
     method: 'POST',
     headers: await withSession({ 'Cache-Control': 'no-cache' }),
+    body: { form },
+  });
+  return answer.body;
+}
+
+/**
+ * A form POST sent with the given session rather than the stored one: for a
+ * message about a session that the phone is forgetting at the same moment.
+ */
+export async function postFormWithSession(
+  url: string,
+  form: FormFields,
+  token: string,
+): Promise<unknown> {
+  const answer = await send(url, {
+    method: 'POST',
+    headers: { 'Cache-Control': 'no-cache', Authorization: `Bearer ${token}` },
     body: { form },
   });
   return answer.body;

@@ -11,7 +11,7 @@ import {
 } from '../../jest/renderScreen';
 import { serveTests, type Reply } from '../../jest/testServer';
 import { pressHardwareBack } from '../../jest/hardwareBack';
-import { settleAll } from '../../jest/networkIdle';
+import { settleAll, settleUntil } from '../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import { base, endpointTable } from '../api/base';
 import { dismissDialog } from '../components/Dialog';
@@ -168,6 +168,8 @@ describe('DrawerScreen', () => {
   });
 
   it('"Log out": "No" keeps the player; "Yes" forgets them and starts afresh on "Login"', async () => {
+    // The server is asked to end the session, but the phone does not wait for it.
+    server.reply((req) => (req.path.endsWith('/logout.php') ? { hold: true } : profileReply));
     await store.setItem('phone', '9876543210');
     await store.setItem('token', 'session-1');
     await store.setItem('userData', '{"name":"Demo Player","account_number":"123456"}');
@@ -182,7 +184,7 @@ describe('DrawerScreen', () => {
 
     tap('Log out');
     fireEvent.press(screen.getByText('Yes'));
-    await settleAll();
+    await settleUntil(() => mainStack().join() === 'Login');
     expect(await store.getItem('phone')).toBeNull();
     expect(await store.getItem('token')).toBeNull();
     expect(await store.getItem('userData')).toBeNull();
@@ -191,6 +193,12 @@ describe('DrawerScreen', () => {
     // Nothing of the previous player's screens is left under the log-in screen.
     expect(mainStack()).toEqual(['Login']);
     expect(focusedPath()).toEqual(['Promo', 'Login']);
+    const ended = server.received.filter((r) => r.path === '/application_api/logout.php');
+    expect(ended).toHaveLength(1);
+    expect(ended[0]!.headers.authorization).toBe('Bearer session-1');
+    expect(await server.formFields(ended[0]!)).toEqual([['phone_number', '9876543210']]);
+    server.release();
+    await settleAll();
   });
 
   it('while open, takes the back key first: it closes, and only then the market list asks', async () => {

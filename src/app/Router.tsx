@@ -13,6 +13,7 @@ import { subscribeLinks } from '../platform/incomingLinks';
 import * as store from '../platform/store';
 import { RootNavigator } from './navigation';
 import type { RootStackParamList } from '../navigation/routes';
+import { watchEndedSessions } from './endedSession';
 import { runStartupActions } from './startup';
 import { SafeFrame } from './SafeFrame';
 import { splashTarget } from './Splash';
@@ -29,6 +30,15 @@ function navigatorDefaultBack(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;
+}
+
+/** The navigation afresh on "Login", with nothing of the screens before it. */
+function startAtLogin(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({
+    index: 0,
+    routes: [{ name: 'Promo', state: { routes: [{ name: 'Login' }] } }],
+  });
 }
 
 // A link to a player's screen needs a logged-in player: the stored number is
@@ -62,14 +72,13 @@ export default function Router() {
     return () => setBackFallback(undefined);
   }, []);
 
+  useEffect(() => watchEndedSessions(startAtLogin), []);
+
   // Nothing of a player's screens may come back once nobody is logged in: the
   // browser's Back restores the navigation state it recorded, log-out or not.
   const onStateChange = (state: NavigationState | undefined) => {
     if (isPlayerLoggedIn() || !holdsPlayerScreen(state)) return;
-    navigationRef.reset({
-      index: 0,
-      routes: [{ name: 'Promo', state: { routes: [{ name: 'Login' }] } }],
-    });
+    startAtLogin();
   };
 
   const onReady = () => {

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { settleAll } from '../../jest/networkIdle';
 import { serveTests } from '../../jest/testServer';
-import { settings } from '../config/settings';
 import * as store from '../platform/store';
 import App from './App';
 import { navigationRef } from './Router';
@@ -14,7 +13,6 @@ const server = serveTests();
 let onUrl: ((event: { url: string }) => void) | undefined;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  settings.smsBaseUrl = `${server.url}sms/`;
   server.reply({ body: '{"success":"1","data":{"status":"1","m_pin":"1234"}}' });
   onUrl = undefined;
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
@@ -46,15 +44,6 @@ const afterSplash = async () => {
 };
 
 describe('a link that starts the app', () => {
-  it('opens the code screen with the sign-up details of its query', async () => {
-    await startWith(
-      'kelvora://Otp?mobile_number=9876543210&firstName=Asha&password=secret12&mpin=123456',
-    );
-    expect(mainStack()).toEqual(['Otp']);
-    expect(screen.getByText('Please type verification code sent to 9876543210')).toBeTruthy();
-    expect(server.received.some((r) => r.path.includes('/SMS/9876543210/'))).toBe(true);
-  });
-
   it("opens a player's screen above the main area for a logged-in player", async () => {
     await startWith('kelvora://PinScreen', '9876543210');
     expect(mainStack()).toEqual(['Drawers', 'PinScreen']);
@@ -64,6 +53,10 @@ describe('a link that starts the app', () => {
   it.each([
     ["a player's screen while nobody is logged in", 'kelvora://PinScreen'],
     ['the forgotten-password form', 'kelvora://ChangePassword?phoneNumber=9876543210'],
+    [
+      'the sign-up by code, with a password of the link-maker',
+      'kelvora://Otp?mobile_number=9876543210&firstName=Asha&password=secret12&mpin=123456',
+    ],
     ['a screen with unreadable parameters', 'kelvora://ChartScreen?games_name=a&games_name=b'],
     ['an address of another app', 'https://example.com/PinScreen'],
   ])('%s goes through the splash as a start does', async (_name, url) => {
@@ -71,6 +64,8 @@ describe('a link that starts the app', () => {
     expect(mainStack()).toEqual(['Splash']);
     await afterSplash();
     expect(mainStack()).toEqual(['Splash', 'SignUp']);
+    // Nothing was sent for the link: no code, no number check.
+    expect(server.received.filter((r) => /send_otp|phone_check|\/SMS\//.test(r.path))).toEqual([]);
   });
 });
 

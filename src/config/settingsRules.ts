@@ -3,6 +3,7 @@
 
 export type SettingName =
   | 'EXPO_PUBLIC_DOMAIN_URL'
+  | 'EXPO_PUBLIC_CODE_SENDER'
   | 'EXPO_PUBLIC_SMS_BASE_URL'
   | 'EXPO_PUBLIC_SMS_API_KEY'
   | 'EXPO_PUBLIC_DEFAULT_MPIN'
@@ -11,8 +12,17 @@ export type SettingName =
 
 export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 
+/**
+ * Who makes and checks the verification codes: the operator's server
+ * (send_otp.php; the phone never sees a code it could compare), or the phone
+ * itself through the outside SMS provider, for servers without send_otp.php.
+ */
+export type CodeSender = 'operator' | 'provider';
+
 export interface Settings {
   domainUrl: string;
+  codeSender: CodeSender;
+  /** The SMS provider's base address and key: empty unless the code sender is the provider. */
   smsBaseUrl: string;
   smsApiKey: string;
   defaultMpin: string;
@@ -24,6 +34,7 @@ export interface Settings {
 // The SMS key is the sandbox's fake provider key, not a real one.
 export const developmentDefaults: Record<SettingName, string> = {
   EXPO_PUBLIC_DOMAIN_URL: 'http://127.0.0.1:8787/',
+  EXPO_PUBLIC_CODE_SENDER: 'operator',
   EXPO_PUBLIC_SMS_BASE_URL: 'http://127.0.0.1:8787/sms/',
   EXPO_PUBLIC_SMS_API_KEY: '00000000-0000-4000-8000-000000000000',
   EXPO_PUBLIC_DEFAULT_MPIN: '123456',
@@ -79,11 +90,23 @@ export function readSettings(raw: RawSettings): Settings {
   };
   const domainUrl = pick('EXPO_PUBLIC_DOMAIN_URL');
   checkServerAddress('EXPO_PUBLIC_DOMAIN_URL', domainUrl);
-  const smsBaseUrl = pick('EXPO_PUBLIC_SMS_BASE_URL');
-  checkServerAddress('EXPO_PUBLIC_SMS_BASE_URL', smsBaseUrl);
-  const smsApiKey = pick('EXPO_PUBLIC_SMS_API_KEY');
-  if (!UUID.test(smsApiKey)) {
-    throw new SettingsError('EXPO_PUBLIC_SMS_API_KEY', 'must have the UUID form 8-4-4-4-12');
+  const codeSender = pick('EXPO_PUBLIC_CODE_SENDER');
+  if (codeSender !== 'operator' && codeSender !== 'provider') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CODE_SENDER',
+      `must be "operator" or "provider", got "${codeSender}"`,
+    );
+  }
+  // The provider's settings mean nothing to an operator build, which never reads them.
+  let smsBaseUrl = '';
+  let smsApiKey = '';
+  if (codeSender === 'provider') {
+    smsBaseUrl = pick('EXPO_PUBLIC_SMS_BASE_URL');
+    checkServerAddress('EXPO_PUBLIC_SMS_BASE_URL', smsBaseUrl);
+    smsApiKey = pick('EXPO_PUBLIC_SMS_API_KEY');
+    if (!UUID.test(smsApiKey)) {
+      throw new SettingsError('EXPO_PUBLIC_SMS_API_KEY', 'must have the UUID form 8-4-4-4-12');
+    }
   }
   const defaultMpin = pick('EXPO_PUBLIC_DEFAULT_MPIN');
   if (!/^\d{6}$/.test(defaultMpin)) {
@@ -103,7 +126,7 @@ export function readSettings(raw: RawSettings): Settings {
   if (!/^\d{15}$/.test(fundId)) {
     throw new SettingsError('EXPO_PUBLIC_FUND_ID', 'must be fifteen digits');
   }
-  return { domainUrl, smsBaseUrl, smsApiKey, defaultMpin, storeUrl, fundId };
+  return { domainUrl, codeSender, smsBaseUrl, smsApiKey, defaultMpin, storeUrl, fundId };
 }
 
 // ---- Release builds ----
@@ -118,19 +141,35 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env.NODE_ENV === 'production' || env.KELVORA_RELEASE === '1';
 }
 
+/** The provider's settings, which only a build whose codes go through the provider needs. */
+const providerSettings: ReadonlySet<SettingName> = new Set([
+  'EXPO_PUBLIC_SMS_BASE_URL',
+  'EXPO_PUBLIC_SMS_API_KEY',
+]);
+
+/** Settings with a safe default of their own, which a release build may leave out. */
+const optionalInRelease: ReadonlySet<SettingName> = new Set(['EXPO_PUBLIC_CODE_SENDER']);
+
 /**
  * The release rules, besides those of readSettings: every setting given, no
  * server address on this machine or in plain http, and not the sandbox's
  * fake SMS key. Throws a SettingsError naming the first setting that breaks one.
  */
 export function checkReleaseSettings(raw: RawSettings): Settings {
-  for (const name of settingNames) {
+  const provider = raw.EXPO_PUBLIC_CODE_SENDER === 'provider';
+  const needed = settingNames.filter(
+    (name) => !optionalInRelease.has(name) && (provider || !providerSettings.has(name)),
+  );
+  for (const name of needed) {
     const value = raw[name];
     if (value === undefined || value === '') {
       throw new SettingsError(name, 'must be set for a release build');
     }
   }
-  for (const name of ['EXPO_PUBLIC_DOMAIN_URL', 'EXPO_PUBLIC_SMS_BASE_URL'] as const) {
+  const servers = provider
+    ? (['EXPO_PUBLIC_DOMAIN_URL', 'EXPO_PUBLIC_SMS_BASE_URL'] as const)
+    : (['EXPO_PUBLIC_DOMAIN_URL'] as const);
+  for (const name of servers) {
     const url = new URL(raw[name]!);
     if (url.protocol !== 'https:' || isLoopbackHost(url.hostname)) {
       throw new SettingsError(
@@ -139,7 +178,7 @@ export function checkReleaseSettings(raw: RawSettings): Settings {
       );
     }
   }
-  if (raw.EXPO_PUBLIC_SMS_API_KEY === developmentDefaults.EXPO_PUBLIC_SMS_API_KEY) {
+  if (provider && raw.EXPO_PUBLIC_SMS_API_KEY === developmentDefaults.EXPO_PUBLIC_SMS_API_KEY) {
     throw new SettingsError(
       'EXPO_PUBLIC_SMS_API_KEY',
       "is the sandbox's fake key: a release build needs the provider's own",

@@ -33,25 +33,6 @@ describe('what a link opens', () => {
     ['PhoneNumber', { stack: ['PhoneNumber'] }],
     ['/PhoneNumber/', { stack: ['PhoneNumber'] }],
     ['/Login?x=1', { stack: ['Login'] }],
-    [
-      `/Otp?${otpQuery}`,
-      {
-        stack: ['Otp'],
-        params: {
-          mobile_number: '9876543210',
-          firstName: 'Asha',
-          password: 'secret12',
-          mpin: '123456',
-        },
-      },
-    ],
-    [
-      '/Otp?mobile_number=98765+43210&firstName=A%26B%3D&password=p%20w&mpin=1',
-      {
-        stack: ['Otp'],
-        params: { mobile_number: '98765 43210', firstName: 'A&B=', password: 'p w', mpin: '1' },
-      },
-    ],
     ['/PinScreen', { stack: ['Drawers', 'PinScreen'] }],
     ['/AccountBlock', { stack: ['Drawers', 'AccountBlock'] }],
     [
@@ -98,9 +79,9 @@ describe('what a link opens', () => {
     // Nobody may reach a password form with a number of their choosing.
     ['the forgotten-password form', '/ChangePassword?phoneNumber=9876543210'],
     ['the logged-in password form', '/SetPassword?screen=changepassword'],
-    ['sign-up details with one missing', '/Otp?mobile_number=9876543210&firstName=Asha&password=x'],
-    ['a detail given twice', `/Otp?${otpQuery}&mobile_number=9876500000`],
-    ['a broken escape in the query', `/Otp?${otpQuery.replace('Asha', 'A%E0')}`],
+    // Nor plant a password and PIN of theirs in a sign-up by code.
+    ['the sign-up by code', `/Otp?${otpQuery}`],
+    ['the sign-up by code without details', '/Otp'],
     ['a chart without its market', '/ChartScreen'],
     ['a market that is not a record', '/GameScreen?selectItem=%5B1%2C2%5D'],
     ['a market that is not JSON', '/GameScreen?selectItem=KALYAN'],
@@ -120,12 +101,9 @@ describe('what a link opens', () => {
     },
   );
 
-  it.each([['/PhoneNumber'], ['/Login'], ['/SignUp'], [`/Otp?${otpQuery}`]])(
-    '%s opens for anyone',
-    (path) => {
-      expect(opened(path, false)).toBeDefined();
-    },
-  );
+  it.each([['/PhoneNumber'], ['/Login'], ['/SignUp']])('%s opens for anyone', (path) => {
+    expect(opened(path, false)).toBeDefined();
+  });
 
   it('has a rule for every route of the main stack', () => {
     const ruled = Object.keys(mainLinks).sort();
@@ -189,6 +167,25 @@ describe('the address of the screen on view', () => {
       '/ChangePassword',
     ],
     [
+      'the sign-up by code, without its details',
+      root([
+        { name: 'SignUp' },
+        {
+          name: 'Otp',
+          params: { mobile_number: '9876543210', password: 'secret12', mpin: '123456' },
+        },
+      ]),
+      '/Otp',
+    ],
+    [
+      'the forgotten-password form, without the code',
+      root([
+        { name: 'PhoneNumber' },
+        { name: 'ChangePassword', params: { phoneNumber: '9876543210', otp: '0421' } },
+      ]),
+      '/ChangePassword',
+    ],
+    [
       'a chart, with only the parameters the route takes',
       root([
         { name: 'Drawers' },
@@ -201,7 +198,6 @@ describe('the address of the screen on view', () => {
   });
 
   it.each([
-    [`/Otp?${otpQuery}`],
     ['/ChartScreen?games_name=KALYAN%20DAY'],
     [`/GameScreen?selectItem=${encodeURIComponent(JSON.stringify(market))}`],
     [

@@ -56,16 +56,8 @@ export const mainLinks: Readonly<Record<MainRoute, LinkRule>> = {
   Login: anyone,
   SignUp: anyone,
   PhoneNumber: anyone,
-  Otp: {
-    link: true,
-    access: 'anyone',
-    params: {
-      mobile_number: required('text'),
-      firstName: required('text'),
-      password: required('text'),
-      mpin: required('text'),
-    },
-  },
+  // Its parameters are a password and a PIN: a link would plant them.
+  Otp: { link: false },
   Home: player,
   GameScreen: { link: true, access: 'player', params: { selectItem: required('record') } },
   BidScreen: {

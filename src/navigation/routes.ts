@@ -58,7 +58,8 @@ export type MainStackParamList = {
   BidHistory: undefined;
   WiningHistory: undefined;
   ChartScreen: { games_name: string };
-  ChangePassword: { phoneNumber: string; screen?: string } | undefined;
+  /** `otp`: the code the operator's server sent, judged when the new password goes with it. */
+  ChangePassword: { phoneNumber: string; screen?: string; otp?: string } | undefined;
   AddBank: undefined;
   PinScreen: undefined;
   Otp: { mobile_number: string; firstName: string; password: string; mpin: string } | undefined;

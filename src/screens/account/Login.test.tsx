@@ -187,6 +187,22 @@ describe('Login', () => {
     },
   );
 
+  it('a refusal for a lock says when to try again instead of "Login Failed"', async () => {
+    const msg =
+      'Too many wrong passwords for this number. Please try again in 1 minute (after 11:31 am).';
+    loginReply = {
+      body: JSON.stringify({
+        success: '0',
+        msg,
+        data: { locked_until: '2026-06-15T06:01:00.000Z' },
+      }),
+    };
+    await openLogin();
+    await logIn('9876543210', 'demo1234');
+    expect(shownNotice()).toEqual({ kind: 'error', title: 'Login Error !', message: msg });
+    expect(await store.getItem('phone')).toBeNull();
+  });
+
   it.each<[string, Reply | 'no answer']>([
     ['no answer', 'no answer'],
     ['an error page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],

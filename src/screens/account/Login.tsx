@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
-import { isRecord, text } from '../../api/read';
+import { isRecord, record, text } from '../../api/read';
+import { keepSession } from '../../api/session';
 import { confirmExit, LargefillBtn } from '../../components';
 import { enterFollows } from '../../components/webKeys';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
@@ -13,7 +14,7 @@ import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { keepSession, login_message, pushTokenForServer } from './accountMessages';
+import { login_message, pushTokenForServer } from './accountMessages';
 import {
   AccountPage,
   CredentialFields,
@@ -55,10 +56,16 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
       showNotice(networkNotice);
       return;
     }
-    // A readable refusal is a refusal, whatever its data holds.
+    // A readable refusal is a refusal, whatever its data holds. A lock says
+    // when to try again: the fixed text would hide why a right password was refused.
     if (answer.kind === 'refused') {
       setBusy(false);
-      showNotice({ kind: 'error', title: 'Login Error !', message: 'Login Failed' });
+      const locked = text(record(answer.body.data).locked_until) !== '';
+      showNotice({
+        kind: 'error',
+        title: 'Login Error !',
+        message: locked && answer.msg !== '' ? answer.msg : 'Login Failed',
+      });
       return;
     }
     const data = answer.body.data;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { text } from '../../api/read';
+import { settings } from '../../config/settings';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
@@ -9,6 +10,7 @@ import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { signup_message, welcomeNewPlayer } from './accountMessages';
 import { otpNotValidNotice, otpVerifiedNotice } from './rules/verificationCode';
+import { refusesCode } from './verifyMessages';
 import {
   CodeCells,
   CodeFormEnd,
@@ -26,8 +28,8 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
   const mpin = text(route.params?.mpin);
 
   const [firstSent, setFirstSent] = useState(false);
-  const { code, setCode, countStart, setCountStart, busy, setBusy, sendCode, proves } =
-    useCodeSender();
+  const { code, setCode, countStart, setCountStart, busy, setBusy, sendCode, accepts } =
+    useCodeSender('signup');
 
   useExitOnBackKey();
 
@@ -41,7 +43,8 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
     onSend();
   }, [onSend]);
 
-  async function register(): Promise<void> {
+  /** The sign-up message; with the code when the operator's server is to judge it. */
+  async function register(otp?: string): Promise<void> {
     setBusy(true);
     const answer = await signup_message({
       name: firstName,
@@ -49,17 +52,27 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
       password,
       mpin,
       token: '',
+      otp,
     });
     setBusy(false);
     if (answer.kind === 'noAnswer') return;
+    if (refusesCode(answer)) {
+      showNotice(otpNotValidNotice);
+      return;
+    }
+    setCountStart(0);
     await welcomeNewPlayer(answer, mobile_number, () =>
       navigation.navigate('Drawers', { screen: 'home' }),
     );
   }
 
   async function verify(): Promise<void> {
-    if (!proves(mobile_number)) {
+    if (!accepts(mobile_number)) {
       showNotice(otpNotValidNotice);
+      return;
+    }
+    if (settings.codeSender === 'operator') {
+      await register(code);
       return;
     }
     setCountStart(0);

@@ -10,10 +10,11 @@ import { images } from '../../theme/images';
 import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { checkNewPassword } from './rules/passwordChecks';
+import { checkNewPassword, checkPasswordChange } from './rules/passwordChecks';
 
-// The form both new-password screens share: the password twice, checked in
-// order, then the screen's own message.
+// The form both new-password screens share: the password twice (after the
+// current one, for a logged-in player), checked in order, then the screen's
+// own message.
 
 export interface PasswordFormProps {
   heading: string;
@@ -21,25 +22,41 @@ export interface PasswordFormProps {
   roundLogo: boolean;
   /** The header's back arrow and the back key. */
   onBack: () => void;
-  send: (newPassword: string) => Promise<Answer>;
+  /** A field for the current password above the new one. */
+  asksCurrent?: boolean;
+  send: (newPassword: string, currentPassword: string) => Promise<Answer>;
   onChanged?: () => void;
+  /** A refusal the screen answers itself; true when it did. */
+  onRefused?: (answer: Answer) => boolean;
 }
 
-export function PasswordForm({ heading, roundLogo, onBack, send, onChanged }: PasswordFormProps) {
+export function PasswordForm({
+  heading,
+  roundLogo,
+  onBack,
+  asksCurrent = false,
+  send,
+  onChanged,
+  onRefused,
+}: PasswordFormProps) {
+  const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
 
   async function submit(): Promise<void> {
-    const fault = checkNewPassword(password, confirmation);
+    const fault = asksCurrent
+      ? checkPasswordChange(current, password, confirmation)
+      : checkNewPassword(password, confirmation);
     if (fault) {
       showNotice(fault);
       return;
     }
     setBusy(true);
     try {
-      const answer = await send(password);
+      const answer = await send(password, current);
       if (answer.kind === 'noAnswer') return;
+      if (onRefused?.(answer)) return;
       if (answer.kind !== 'done') {
         showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
         return;
@@ -78,6 +95,13 @@ export function PasswordForm({ heading, roundLogo, onBack, send, onChanged }: Pa
           {heading}
         </Text>
         <View style={[styles.bar, { backgroundColor: theme.primaryColor }]} />
+        {asksCurrent && (
+          <PasswordTextInput
+            placeholder="Enter Current Password"
+            value={current}
+            onChangeText={setCurrent}
+          />
+        )}
         <PasswordTextInput
           placeholder="Enter New Password"
           value={password}

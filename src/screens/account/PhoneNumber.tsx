@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { LargeTextInput } from '../../components';
+import { settings } from '../../config/settings';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
@@ -16,13 +17,14 @@ import { phone_check } from './verifyMessages';
 import { useCardFieldWidth } from './accountLayout';
 
 // The forgotten-password flow: the server says whether the number is
-// registered, a code goes to it by SMS, and the right code opens the form for
-// a new password for that number.
+// registered, a code goes to it by SMS, and the code opens the form for a new
+// password for that number. The operator's server judges the code when the
+// new password goes with it; with the outside provider the phone does here.
 export default function PhoneNumber({ navigation }: MainScreenProps<'PhoneNumber'>) {
   const [mobile, setMobile] = useState('');
   const [codeShown, setCodeShown] = useState(false);
-  const { code, setCode, countStart, setCountStart, busy, setBusy, sendCode, proves } =
-    useCodeSender();
+  const { code, setCode, countStart, setCountStart, busy, setBusy, sendCode, accepts } =
+    useCodeSender('reset');
 
   useExitOnBackKey();
 
@@ -46,8 +48,13 @@ export default function PhoneNumber({ navigation }: MainScreenProps<'PhoneNumber
 
   function verify(): void {
     // The code proves the number it was sent to, not one typed since.
-    if (!proves(mobile)) {
+    if (!accepts(mobile)) {
       showNotice(otpNotValidNotice);
+      return;
+    }
+    if (settings.codeSender === 'operator') {
+      // Not verified yet: the countdown stays, for a new code if the server refuses this one.
+      navigation.navigate('ChangePassword', { phoneNumber: mobile, otp: code });
       return;
     }
     setCountStart(0);

@@ -135,5 +135,7 @@ describe('ProfileScreen', () => {
     }
     expect(mainStack()).toEqual(['Login']);
     expect(focusedPath()).toEqual(['Promo', 'Login']);
+    const ended = server.received.filter((r) => r.path === '/application_api/logout.php');
+    expect(ended.map((r) => r.headers.authorization)).toEqual(['Bearer session-1']);
   });
 });

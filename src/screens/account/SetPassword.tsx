@@ -15,7 +15,8 @@ export default function SetPassword({ navigation, route }: MainScreenProps<'SetP
       heading={heading}
       roundLogo={false}
       onBack={() => navigation.navigate('Drawers', { screen: 'Profile' })}
-      send={change_password}
+      asksCurrent
+      send={(newPassword, current) => change_password(current, newPassword)}
     />
   );
 }

@@ -4,12 +4,11 @@
 import { setAccountStatus } from '../../api/accountStatus';
 import { ask, type Answer } from '../../api/answer';
 import { base } from '../../api/base';
-import { setPlayerLoggedIn } from '../../api/loggedIn';
-import { record, text, type ServerRecord } from '../../api/read';
+import { record, text } from '../../api/read';
 import { postDataContent } from '../../api/request';
+import { keepSession } from '../../api/session';
 import { showNotice } from '../../platform/notice';
 import { getPushToken } from '../../platform/push';
-import * as store from '../../platform/store';
 import { storageNotice } from './credentials';
 
 /** login.php with the number and password as typed. */
@@ -23,9 +22,11 @@ export interface SignUpFields {
   password: string;
   mpin: string;
   token: string;
+  /** The code the operator's server sent to the number, when it checks one. */
+  otp?: string;
 }
 
-/** signup.php with its six fields, in their order. */
+/** signup.php with its six fields, in their order, and the code after them when there is one. */
 export function signup_message(f: SignUpFields): Promise<Answer> {
   return ask(
     postDataContent(base.signUp, {
@@ -35,6 +36,7 @@ export function signup_message(f: SignUpFields): Promise<Answer> {
       user_mpin: f.mpin,
       user_email: '',
       token_id: f.token,
+      ...(f.otp === undefined ? {} : { otp: f.otp }),
     }),
   );
 }
@@ -64,25 +66,6 @@ export async function pushTokenForServer(): Promise<string> {
     ]);
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/**
- * Keeps an accepted player on this phone: the number, and the session the
- * server gave (none from a server without sessions). False when the store
- * would not keep them: the player is then not logged in here.
- */
-export async function keepSession(mobile: string, data: ServerRecord): Promise<boolean> {
-  try {
-    const token = text(data.token);
-    if (token !== '') await store.setItem('token', token);
-    else await store.removeItem('token');
-    await store.setItem('phone', mobile);
-    setPlayerLoggedIn(true);
-    return true;
-  } catch (e) {
-    console.warn('account: could not keep the player on this phone', e);
-    return false;
   }
 }
 

@@ -1,9 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { setAccountStatus } from '../../api/accountStatus';
-import { setPlayerLoggedIn } from '../../api/loggedIn';
+import { logOut } from '../../api/session';
 import { showDialog } from '../../components/Dialog';
-import * as store from '../../platform/store';
 
 /** What log-out needs of a navigation handle: a screen's, or the side menu's. */
 export interface NavigationHandle {
@@ -22,31 +20,9 @@ function mainStackOf(navigation: NavigationHandle): NavigationHandle | undefined
 }
 
 /**
- * Forgets the player on this phone: the number first (without it nobody is
- * logged in), then the session and the log-in record, which holds their bank
- * and UPI details. "themeMode" and "notificationCount" stay. Resolves false
- * when the number could not be removed: the player is then still logged in.
- */
-export async function forgetPlayer(): Promise<boolean> {
-  try {
-    await store.removeItem('phone');
-    setPlayerLoggedIn(false);
-  } catch (e) {
-    console.warn('log-out: could not remove the number', e);
-    return false;
-  }
-  for (const key of ['token', 'userData'] as const) {
-    await store.removeItem(key).catch((e: unknown) => {
-      console.warn(`log-out: could not remove ${key}`, e);
-    });
-  }
-  setAccountStatus(undefined);
-  return true;
-}
-
-/**
- * Asks before logging out. "Yes" forgets the player and starts the navigation
- * afresh on "Login", so nothing of the previous player's screens survives.
+ * Asks before logging out. "Yes" ends the session, forgets the player and
+ * starts the navigation afresh on "Login", so nothing of the previous
+ * player's screens survives.
  */
 export function logoutHandler(navigation: NavigationHandle): void {
   showDialog({
@@ -56,7 +32,7 @@ export function logoutHandler(navigation: NavigationHandle): void {
       {
         text: 'Yes',
         onPress: () => {
-          void forgetPlayer().then((forgotten) => {
+          void logOut().then((forgotten) => {
             if (!forgotten) return;
             mainStackOf(navigation)?.dispatch(
               CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }),

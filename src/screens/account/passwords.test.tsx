@@ -6,6 +6,7 @@ import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
+import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
 import ChangePassword from './ChangePassword';
 import SetPassword from './SetPassword';
@@ -38,7 +39,10 @@ async function open(route: 'SetPassword' | 'ChangePassword', params?: object) {
   await settleAll();
 }
 
-async function submit(password: string, confirmation: string) {
+async function submit(password: string, confirmation: string, current = 'demo1234') {
+  // Only the logged-in player's form asks for the current password.
+  const currentField = screen.queryByPlaceholderText('Enter Current Password');
+  if (currentField) fireEvent.changeText(currentField, current);
   fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), password);
   fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), confirmation);
   fireEvent.press(screen.getByText('Submit'));
@@ -86,6 +90,8 @@ describe.each([['SetPassword' as const], ['ChangePassword' as const]])('%s', (ro
 
   it('Enter in the confirmation sends the form', async () => {
     await open(route, { phoneNumber: '9876543210' });
+    const currentField = screen.queryByPlaceholderText('Enter Current Password');
+    if (currentField) fireEvent.changeText(currentField, 'demo1234');
     fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), 'secret12');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), 'secret12');
     fireEvent(screen.getByPlaceholderText('Enter Confirm Password'), 'submitEditing');
@@ -95,14 +101,14 @@ describe.each([['SetPassword' as const], ['ChangePassword' as const]])('%s', (ro
 });
 
 describe('SetPassword', () => {
-  it('sends the stored number and an empty old password, and stays on success', async () => {
+  it('sends the stored number and the current password, and stays on success', async () => {
     await store.setItem('phone', '9876543210');
     await open('SetPassword', { screen: 'changepassword', mobile: '9876543210', country_code: 91 });
     expect(screen.getByText('Change Password')).toBeTruthy();
-    await submit('secret12', 'secret12');
+    await submit('secret12', 'secret12', 'demo1234');
     expect(await server.formFields(sent()[0]!)).toEqual([
       ['phone_number', '9876543210'],
-      ['old_password', ''],
+      ['old_password', 'demo1234'],
       ['new_password', 'secret12'],
     ]);
     expect(sent()[0]!.path).toBe('/application_api/change_password.php');
@@ -112,6 +118,23 @@ describe('SetPassword', () => {
       message: 'Password changed successfully',
     });
     expect(focusedPath()).toEqual(['Promo', 'SetPassword']);
+  });
+
+  it('asks for the current password first, above the new one, and sends nothing without it', async () => {
+    await open('SetPassword');
+    const fields = screen.getAllByPlaceholderText(/Enter (Current|New|Confirm) Password/);
+    expect(fields.map((f) => f.props.placeholder)).toEqual([
+      'Enter Current Password',
+      'Enter New Password',
+      'Enter Confirm Password',
+    ]);
+    await submit('abcde', '', '');
+    expect(lastNotice()).toEqual({
+      kind: 'error',
+      title: 'Error!',
+      message: 'Current Password is required',
+    });
+    expect(sent()).toHaveLength(0);
   });
 
   it.each([
@@ -128,18 +151,31 @@ describe('SetPassword', () => {
 });
 
 describe('ChangePassword', () => {
-  it('sets the password of the verified number and leads to the log-in', async () => {
-    await open('ChangePassword', { phoneNumber: '9876543210' });
-    expect(screen.getByText('Set Password')).toBeTruthy();
-    await submit('secret12', 'secret12');
-    expect(sent()[0]!.path).toBe('/application_api/set_new_password.php');
-    expect(await server.formFields(sent()[0]!)).toEqual([
-      ['phone_number', '9876543210'],
-      ['new_password', 'secret12'],
-    ]);
-    expect(lastNotice()?.title).toBe('Password Changed !');
-    expect(focusedPath()).toEqual(['Promo', 'Login']);
+  afterEach(() => {
+    settings.codeSender = 'operator';
   });
+
+  it.each([
+    ['the operator checks', 'operator' as const, [['otp', '0421']]],
+    ['the phone checked', 'provider' as const, []],
+  ])(
+    'sets the password of the number the code went to (%s the code) and leads to the log-in',
+    async (_name, sender, codeField) => {
+      settings.codeSender = sender;
+      await open('ChangePassword', { phoneNumber: '9876543210', otp: '0421' });
+      expect(screen.getByText('Set Password')).toBeTruthy();
+      expect(screen.queryByPlaceholderText('Enter Current Password')).toBeNull();
+      await submit('secret12', 'secret12');
+      expect(sent()[0]!.path).toBe('/application_api/set_new_password.php');
+      expect(await server.formFields(sent()[0]!)).toEqual([
+        ['phone_number', '9876543210'],
+        ['new_password', 'secret12'],
+        ...codeField,
+      ]);
+      expect(lastNotice()?.title).toBe('Password Changed !');
+      expect(focusedPath()).toEqual(['Promo', 'Login']);
+    },
+  );
 
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],

@@ -3,12 +3,19 @@ import Toast from 'react-native-toast-message';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
 import { settleAll } from '../../../jest/networkIdle';
-import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
+import {
+  focusedPath,
+  mainStack,
+  probeHandles,
+  renderApp,
+  testNavigation,
+} from '../../../jest/renderScreen';
 import { serveTests, type Received, type Reply } from '../../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { dismissDialog } from '../../components/Dialog';
 import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
+import ChangePassword from './ChangePassword';
 import Otp from './Otp';
 import PhoneNumber from './PhoneNumber';
 
@@ -17,9 +24,11 @@ import PhoneNumber from './PhoneNumber';
 jest.mock('../../platform/random', () => {
   let next = 0;
   return {
-    randomBytes: (count: number) => Uint8Array.from({ length: count }, () => next++ % 250),
+    randomBytes: jest.fn((count: number) => Uint8Array.from({ length: count }, () => next++ % 250)),
   };
 });
+const randomSource = (jest.requireMock('../../platform/random') as { randomBytes: jest.Mock })
+  .randomBytes;
 
 const server = serveTests();
 
@@ -29,7 +38,10 @@ let toastShow: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   setAccountStatus(undefined);
+  // Most of these screens' rules are the provider's; the operator's are below.
+  settings.codeSender = 'provider';
   settings.smsBaseUrl = `${server.url}sms/`;
+  settings.smsApiKey = '00000000-0000-4000-8000-000000000000';
   smsReply = { body: '{"Status":"Success"}' };
   replies = {
     'phone_check.php': { body: '{"success":"1","msg":"Mobile number is registered"}' },
@@ -45,6 +57,9 @@ afterEach(() => {
   dismissDialog();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  settings.codeSender = 'operator';
+  settings.smsBaseUrl = '';
+  settings.smsApiKey = '';
 });
 
 const smsRequests = (): Received[] => server.received.filter((r) => r.path.startsWith('/sms/'));
@@ -78,7 +93,7 @@ const wait = async (seconds: number) => {
 
 // Opened after the app has started, so that its back-key rule is established last.
 async function open(route: 'PhoneNumber' | 'Otp', params?: object) {
-  renderApp({ main: { PhoneNumber, Otp }, start: { tab: 'Home' } });
+  renderApp({ main: { PhoneNumber, Otp, ChangePassword }, start: { tab: 'Home' } });
   await settleAll();
   await act(async () => probeHandles.get('tab:Home')?.navigate(route, params));
   await settleAll();
@@ -107,9 +122,7 @@ describe('PhoneNumber', () => {
       message: 'OTP Verifcation successful',
     });
     expect(focusedPath()).toEqual(['Promo', 'ChangePassword']);
-    expect(screen.getByTestId('params-ChangePassword')).toHaveTextContent(
-      '{"phoneNumber":"9876543210"}',
-    );
+    expect(testNavigation.getCurrentRoute()?.params).toEqual({ phoneNumber: '9876543210' });
   });
 
   it.each([
@@ -322,5 +335,151 @@ describe('Otp', () => {
     await press('Resend Code?');
     expect(smsSent().map((s) => s.number)).toEqual(['9123456780', '9123456780']);
     expect(screen.getByText('00:60')).toBeTruthy();
+  });
+});
+
+describe('codes sent by the operator', () => {
+  const details = {
+    mobile_number: '9123456780',
+    firstName: 'Asha',
+    password: 'secret12',
+    mpin: '123456',
+  };
+  const codeRefused =
+    '{"success":"0","msg":"The code is wrong or has expired","data":{"otp_refused":"1"}}';
+  beforeEach(() => {
+    settings.codeSender = 'operator';
+    settings.smsBaseUrl = '';
+    settings.smsApiKey = '';
+    randomSource.mockClear();
+    replies['send_otp.php'] = { body: '{"success":"1","msg":"OTP sent"}' };
+    replies['set_new_password.php'] = {
+      body: '{"success":"1","msg":"Password changed successfully"}',
+    };
+    replies['signup.php'] = {
+      body: '{"success":"1","msg":"Registration successful","data":{"token":"s-1"}}',
+    };
+  });
+  afterEach(() => {
+    // The phone never makes a code, and never asks the outside provider.
+    expect(randomSource).not.toHaveBeenCalled();
+    expect(smsRequests()).toEqual([]);
+  });
+
+  const newPassword = async (password: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), password);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), password);
+    await press('Submit');
+  };
+
+  it('a reset: the server sends the code, and judges it when the new password goes with it', async () => {
+    await askForCode('9876543210');
+    expect(await server.formFields(sentTo('send_otp.php')[0]!)).toEqual([
+      ['phone_number', '9876543210'],
+      ['purpose', 'reset'],
+    ]);
+    expect(screen.getByText('00:120')).toBeTruthy();
+    await enterCode('0421');
+    await press('OTP Verfiy');
+    // Not verified yet, so not said to be.
+    expect(toastShow).not.toHaveBeenCalled();
+    expect(focusedPath()).toEqual(['Promo', 'ChangePassword']);
+
+    await newPassword('fresh123');
+    expect(await server.formFields(sentTo('set_new_password.php')[0]!)).toEqual([
+      ['phone_number', '9876543210'],
+      ['new_password', 'fresh123'],
+      ['otp', '0421'],
+    ]);
+    expect(shownNotice()).toMatchObject({ kind: 'success', title: 'Password Changed !' });
+    expect(focusedPath()).toEqual(['Promo', 'Login']);
+  });
+
+  it('a code the server refuses returns the player to the code entry, countdown and all', async () => {
+    replies['set_new_password.php'] = { body: codeRefused };
+    await askForCode('9876543210');
+    await enterCode('0421');
+    await press('OTP Verfiy');
+    await newPassword('fresh123');
+    expect(shownNotice()).toEqual({
+      kind: 'error',
+      title: 'OTP Not Vaild!',
+      message: 'Please enter vaild otp',
+    });
+    expect(focusedPath()).toEqual(['Promo', 'PhoneNumber']);
+    expect(screen.getByLabelText('Enter OTP')).toBeTruthy();
+    await wait(120);
+    await press('Resend Code?');
+    expect(sentTo('phone_check.php')).toHaveLength(2);
+    expect(sentTo('send_otp.php')).toHaveLength(2);
+  });
+
+  it('another refusal of the new password shows its text and stays', async () => {
+    replies['set_new_password.php'] = { body: '{"success":"0","msg":"Password too common"}' };
+    await askForCode('9876543210');
+    await enterCode('0421');
+    await press('OTP Verfiy');
+    await newPassword('fresh123');
+    expect(shownNotice()).toEqual({
+      kind: 'error',
+      title: 'Password too common',
+      message: undefined,
+    });
+    expect(focusedPath()).toEqual(['Promo', 'ChangePassword']);
+  });
+
+  it('a code refused by the server (a wait, say) shows why and no code field', async () => {
+    replies['send_otp.php'] = {
+      body: '{"success":"0","msg":"Please wait 42 seconds before asking for a new code"}',
+    };
+    await askForCode('9876543210');
+    expect(shownNotice()?.title).toBe('Please wait 42 seconds before asking for a new code');
+    expect(screen.queryByLabelText('Enter OTP')).toBeNull();
+    expect(screen.getByText('Send OTP')).toBeTruthy();
+  });
+
+  it.each([
+    ['three digits', '042', '9876543210'],
+    ['a code for a number typed since', '0421', '9876500001'],
+  ])('%s is refused on the phone and sends nothing', async (_name, entry, numberNow) => {
+    await askForCode('9876543210');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Mobile No'), numberNow);
+    await enterCode(entry);
+    await press('OTP Verfiy');
+    expect(shownNotice()?.title).toBe('OTP Not Vaild!');
+    expect(focusedPath()).toEqual(['Promo', 'PhoneNumber']);
+  });
+
+  it('a sign-up by code: the code goes out when the screen opens, and with the six fields after', async () => {
+    await open('Otp', details);
+    expect(await server.formFields(sentTo('send_otp.php')[0]!)).toEqual([
+      ['phone_number', '9123456780'],
+      ['purpose', 'signup'],
+    ]);
+    await enterCode('7305');
+    await press('OTP Verfiy');
+    expect(await server.formFields(sentTo('signup.php')[0]!)).toEqual([
+      ['user_name', 'Asha'],
+      ['user_phone', '9123456780'],
+      ['user_password', 'secret12'],
+      ['user_mpin', '123456'],
+      ['user_email', ''],
+      ['token_id', ''],
+      ['otp', '7305'],
+    ]);
+    expect(await store.getItem('phone')).toBe('9123456780');
+    expect(mainStack()).toEqual(['Drawers']);
+    expect(shownNotice()?.title).toBe('Congratulations Singup Successful !');
+  });
+
+  it('a sign-up whose code the server refuses keeps the player out, on the code entry', async () => {
+    replies['signup.php'] = { body: codeRefused };
+    await open('Otp', details);
+    await enterCode('7305');
+    await press('OTP Verfiy');
+    expect(shownNotice()?.title).toBe('OTP Not Vaild!');
+    expect(await store.getItem('phone')).toBeNull();
+    expect(focusedPath()).toEqual(['Promo', 'Otp']);
+    expect(screen.getByLabelText('Enter OTP').props.value).toBe('7305');
   });
 });

@@ -8,7 +8,9 @@ import {
 
 import { send_sms_code } from '../../api/sms';
 import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
+import { settings } from '../../config/settings';
 import { addBackHandler } from '../../platform/backKey';
+import { showNotice } from '../../platform/notice';
 import { randomBytes } from '../../platform/random';
 import { images } from '../../theme/images';
 import { useScreenSize } from '../../theme/metrics';
@@ -18,10 +20,12 @@ import {
   CODE_LENGTH,
   codeMatches,
   FIRST_WAIT_S,
+  isWholeCode,
   makeCode,
   type SentCode,
 } from './rules/verificationCode';
 import { AccountCard, useCardFieldWidth } from './accountLayout';
+import { type CodePurpose, send_otp } from './verifyMessages';
 
 // The frame of the code and PIN screens: a block of the theme colour one third
 // of the window high with the logo, and a white card over its lower edge.
@@ -199,32 +203,67 @@ export function useExitOnBackKey(): void {
 }
 
 /**
- * The state both code screens share: the code last sent and the number it
- * went to, the code entered, the countdown start value and busy.
+ * The state both code screens share: the code entered, the countdown start
+ * value and busy, and the number the last code went to. Who makes the code
+ * is a build setting: the operator's server (the phone never holds a code it
+ * could compare), or the phone itself through the outside SMS provider.
  */
-export function useCodeSender() {
+export function useCodeSender(purpose: CodePurpose) {
   const [sent, setSent] = useState<SentCode | null>(null);
   const [code, setCode] = useState('');
   const [countStart, setCountStart] = useState(0);
   const [busy, setBusy] = useState(false);
 
-  /** Makes a new code and sends it; true once the provider answered. */
-  async function sendCode(number: string): Promise<boolean> {
-    setCountStart(FIRST_WAIT_S);
-    setBusy(true);
+  /** The operator's server makes the code and sends it; a refusal says why (a wait, say). */
+  async function askOperator(number: string): Promise<boolean> {
+    const answer = await send_otp(number, purpose);
+    if (answer.kind === 'done') {
+      setSent({ code: '', number });
+      return true;
+    }
+    if (answer.kind !== 'noAnswer') {
+      showNotice({ kind: 'error', title: answer.kind === 'refused' ? answer.msg : '' });
+    }
+    return false;
+  }
+
+  /** The phone makes the code and has the provider send it. */
+  async function sendByProvider(number: string): Promise<boolean> {
     let next: SentCode;
     try {
       next = { code: makeCode(randomBytes), number };
     } catch (error) {
       console.warn('verification: no code could be made', error);
-      setBusy(false);
       return false;
     }
     // It replaces the last one at once: only the latest is accepted.
     setSent(next);
-    const delivered = await send_sms_code(number, next.code);
-    setBusy(false);
-    return delivered;
+    return send_sms_code(number, next.code);
+  }
+
+  /** Sends a new code to the number; true once it went out. */
+  async function sendCode(number: string): Promise<boolean> {
+    setCountStart(FIRST_WAIT_S);
+    setBusy(true);
+    try {
+      return settings.codeSender === 'operator'
+        ? await askOperator(number)
+        : await sendByProvider(number);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  /**
+   * Whether the entry may go on, for the number typed now: with the provider,
+   * the code last sent to that number; with the operator, four digits for the
+   * number the last code went to (the server then judges the code itself).
+   */
+  function accepts(number: string): boolean {
+    if (settings.codeSender === 'operator') {
+      return sent !== null && sent.number === number && isWholeCode(code);
+    }
+    return codeMatches(code, sent, number);
   }
 
   return {
@@ -235,8 +274,7 @@ export function useCodeSender() {
     busy,
     setBusy,
     sendCode,
-    /** The entry is the code last sent, and it went to `number`. */
-    proves: (number: string) => codeMatches(code, sent, number),
+    accepts,
   };
 }
 

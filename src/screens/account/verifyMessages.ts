@@ -1,7 +1,9 @@
-// The server messages of the number check and the two password forms.
+// The server messages of the number check, the verification codes and the
+// two password forms.
 
 import { ask, type Answer } from '../../api/answer';
 import { base } from '../../api/base';
+import { record, text } from '../../api/read';
 import { postDataContent } from '../../api/request';
 import * as store from '../../platform/store';
 
@@ -10,20 +12,47 @@ export function phone_check(number: string): Promise<Answer> {
   return ask(postDataContent(base.phoneCheck, { phone_number: number }));
 }
 
-/** set_new_password.php for the number that a code has just been verified for. */
-export function set_new_password(phoneNumber: string, newPassword: string): Promise<Answer> {
+/** What a code the operator sends is for: a password reset, or a sign-up. */
+export type CodePurpose = 'reset' | 'signup';
+
+/** send_otp.php: the operator's server makes a code and sends it to the number. */
+export function send_otp(number: string, purpose: CodePurpose): Promise<Answer> {
+  return ask(postDataContent(base.sendOtp, { phone_number: number, purpose }));
+}
+
+/** A refusal that is about the code itself (wrong, used up or expired), not the rest. */
+export function refusesCode(answer: Answer): boolean {
+  return answer.kind === 'refused' && text(record(answer.body.data).otp_refused) === '1';
+}
+
+/**
+ * set_new_password.php for a number a code has proved: with the code itself
+ * when the operator's server checks it, without when the phone already did.
+ */
+export function set_new_password(
+  phoneNumber: string,
+  newPassword: string,
+  otp?: string,
+): Promise<Answer> {
   return ask(
-    postDataContent(base.setNewPassword, { phone_number: phoneNumber, new_password: newPassword }),
+    postDataContent(base.setNewPassword, {
+      phone_number: phoneNumber,
+      new_password: newPassword,
+      ...(otp === undefined ? {} : { otp }),
+    }),
   );
 }
 
-/** change_password.php for the logged-in player; the old password is not asked for. */
-export async function change_password(newPassword: string): Promise<Answer> {
+/**
+ * change_password.php for the logged-in player. The current password goes
+ * along: without it a session alone, copied from the phone, could take the account.
+ */
+export async function change_password(oldPassword: string, newPassword: string): Promise<Answer> {
   const phone = await store.getItem('phone');
   return ask(
     postDataContent(base.changePassword, {
       phone_number: phone,
-      old_password: '',
+      old_password: oldPassword,
       new_password: newPassword,
     }),
   );

@@ -17,3 +17,13 @@ export function checkNewPassword(password: string, confirmation: string): Notice
   if (password !== confirmation) return fault('Password miss match');
   return null;
 }
+
+/** The logged-in player's form asks for the current password first. */
+export function checkPasswordChange(
+  current: string,
+  password: string,
+  confirmation: string,
+): Notice | null {
+  if (current === '') return fault('Current Password is required');
+  return checkNewPassword(password, confirmation);
+}

@@ -1,7 +1,8 @@
 import type { Notice } from '../../../platform/notice';
 
-// The short code that proves a player holds a mobile number: made on the
-// phone, sent by SMS, compared here.
+// The short code that proves a player holds a mobile number, sent by SMS.
+// Made and compared by the operator's server; or, for servers that cannot,
+// made on the phone, sent through the outside provider and compared here.
 
 export const CODE_LENGTH = 4;
 
@@ -46,6 +47,11 @@ export function codeMatches(entered: string, sent: SentCode | null, number: stri
     entered === sent.code &&
     sent.number === number
   );
+}
+
+/** An entry that could be a code at all: four digits. Anything else is refused without asking. */
+export function isWholeCode(entered: string): boolean {
+  return entered.length === CODE_LENGTH && /^\d+$/.test(entered);
 }
 
 /** Seconds before "Resend Code?" is offered for the first time. */
