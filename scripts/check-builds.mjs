@@ -1,7 +1,8 @@
 // What a build must never do: a release build that falls back to the
-// development settings, and a build that carries the server address of the
+// development settings, a build that carries the server address of the
 // build made before it (Metro caches its output by file content, not by the
-// EXPO_PUBLIC_* values it inlines).
+// EXPO_PUBLIC_* values it inlines), and a build whose codes the operator
+// sends that carries the SMS provider's key or address all the same.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -38,18 +39,55 @@ function bundleText(dir) {
     .join('\n');
 }
 
-function secondBuildCarriesItsOwnAddress() {
+// Two builds, each with the SMS provider's settings given: the first sends
+// its codes through the operator and must carry neither of them, the second
+// through the provider and must carry both.
+const builds = [
+  {
+    address: 'http://127.0.0.1:18991/',
+    codeSender: 'operator',
+    smsBaseUrl: 'https://sms-one.example.com/',
+    smsApiKey: '1b0c5e2a-8f3d-4c6b-9a71-0d2e4f6a8c11',
+  },
+  {
+    address: 'http://127.0.0.1:18992/',
+    codeSender: 'provider',
+    smsBaseUrl: 'https://sms-two.example.com/',
+    smsApiKey: '2c1d6f3b-9e4a-4d7c-8b82-1e3f5a7b9d22',
+  },
+];
+
+function eachBuildCarriesItsOwnSettings() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'kelvora-builds-'));
-  const addresses = ['http://127.0.0.1:18991/', 'http://127.0.0.1:18992/'];
   const problems = [];
   try {
-    addresses.forEach((address, i) => {
+    builds.forEach((build, i) => {
       const outDir = path.join(scratch, `build-${i}`);
-      buildWeb({ outDir, settings: { EXPO_PUBLIC_DOMAIN_URL: address } });
+      buildWeb({
+        outDir,
+        settings: {
+          EXPO_PUBLIC_DOMAIN_URL: build.address,
+          EXPO_PUBLIC_CODE_SENDER: build.codeSender,
+          EXPO_PUBLIC_SMS_BASE_URL: build.smsBaseUrl,
+          EXPO_PUBLIC_SMS_API_KEY: build.smsApiKey,
+        },
+      });
       const text = bundleText(outDir);
-      const other = addresses[1 - i];
-      if (!text.includes(address)) problems.push(`build ${i + 1} does not carry ${address}`);
-      if (text.includes(other)) problems.push(`build ${i + 1} carries the other build's ${other}`);
+      const other = builds[1 - i];
+      const name = `build ${i + 1} (codes by the ${build.codeSender})`;
+      if (!text.includes(build.address)) problems.push(`${name} does not carry ${build.address}`);
+      for (const value of [other.address, other.smsBaseUrl, other.smsApiKey]) {
+        if (text.includes(value)) problems.push(`${name} carries the other build's ${value}`);
+      }
+      for (const value of [build.smsBaseUrl, build.smsApiKey]) {
+        const carried = text.includes(value);
+        if (build.codeSender === 'operator' && carried) {
+          problems.push(`${name} carries the SMS provider's ${value}`);
+        }
+        if (build.codeSender === 'provider' && !carried) {
+          problems.push(`${name} does not carry the SMS provider's ${value}`);
+        }
+      }
     });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
@@ -58,7 +96,7 @@ function secondBuildCarriesItsOwnAddress() {
 }
 
 export function checkBuilds() {
-  return [...releaseRefusesMissingSettings(), ...secondBuildCarriesItsOwnAddress()];
+  return [...releaseRefusesMissingSettings(), ...eachBuildCarriesItsOwnSettings()];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -67,5 +105,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log('Builds: release settings checked, each build carries its own address.');
+  console.log('Builds: release settings checked, each build carries its own settings.');
 }

@@ -1,25 +1,19 @@
+import { settleAll, settleUntil } from '../../jest/networkIdle';
+import { serveTests, type Reply } from '../../jest/testServer';
 import { settings } from '../config/settings';
 import * as push from './push.web';
 import * as store from './store';
 
-// The browser's side: an EventSource that tests feed, and a Notification API
-// whose permission a test sets and whose notices it reads.
-class FakeEventSource {
-  static readonly CLOSED = 2;
-  static opened: FakeEventSource[] = [];
-  readyState = 1;
-  onmessage: ((event: { data: string }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
-  }
-  close() {
-    this.readyState = FakeEventSource.CLOSED;
-  }
-  send(data: unknown) {
-    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
-  }
-}
+// The browser's side: the sandbox's message stream, served by a local test
+// server, and a Notification API whose permission a test sets and whose
+// notices it reads.
+
+const server = serveTests();
+const streams = () => server.received.filter((r) => r.path.startsWith('/dev/messages'));
+const events = (...messages: unknown[]): Reply => ({
+  contentType: 'text/event-stream',
+  body: messages.map((m) => `data: ${typeof m === 'string' ? m : JSON.stringify(m)}\n\n`).join(''),
+});
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -43,39 +37,51 @@ const sandbox = settings.domainUrl;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  g.EventSource = FakeEventSource;
   g.Notification = FakeNotification;
-  FakeEventSource.opened = [];
+  // The page the stream library listens on for its visibility.
+  g.document = new EventTarget();
   FakeNotification.shown = [];
   FakeNotification.asked = 0;
   FakeNotification.permission = 'granted';
-  settings.domainUrl = sandbox;
+  settings.domainUrl = server.url;
+  server.reply(events());
 });
-afterEach(() => {
+afterEach(async () => {
+  // Closes the stream: nobody is logged in any more.
+  await store.removeItem('token');
+  await check();
   jest.useRealTimers();
-  delete g.EventSource;
   delete g.Notification;
+  delete g.document;
   settings.domainUrl = sandbox;
 });
 
-const settle = () => jest.advanceTimersByTimeAsync(0);
-const stream = () => FakeEventSource.opened.at(-1)!;
+/** Lets the listener look at the stored session, and the stream's answers arrive. */
+const check = async () => {
+  push.NotificationListner();
+  await settleAll();
+};
 
 describe('the browser against the sandbox', () => {
   it('has no push token', async () => {
     expect(await push.getPushToken()).toBe('');
   });
 
-  it("listens to the player's message stream and shows each message with one tag", async () => {
+  it("listens to the player's message stream, the session in a header, and shows each message with one tag", async () => {
     await store.setItem('token', 'session/1+a');
-    push.NotificationListner();
-    await settle();
-    expect(stream().url).toBe(`${sandbox}dev/messages?token=session%2F1%2Ba`);
-
-    stream().send({ notification: { title: 'Result', body: 'NOON 123' }, data: {} });
-    stream().send({ notification: { title: 'Bonus', body: 'today' }, data: {} });
-    stream().send({ data: { only: 'data' } });
-    stream().send('not json');
+    server.reply(
+      events(
+        { notification: { title: 'Result', body: 'NOON 123' }, data: {} },
+        { notification: { title: 'Bonus', body: 'today' }, data: {} },
+        { data: { only: 'data' } },
+        'not json',
+      ),
+    );
+    await check();
+    // Never in the address, which servers write to their logs.
+    expect(streams().map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/dev/messages', 'Bearer session/1+a'],
+    ]);
     expect(FakeNotification.shown).toEqual([
       { title: 'Result', body: 'NOON 123', tag: 'some_tag' },
       { title: 'Bonus', body: 'today', tag: 'some_tag' },
@@ -85,27 +91,37 @@ describe('the browser against the sandbox', () => {
   it('shows nothing while notices are not allowed', async () => {
     FakeNotification.permission = 'denied';
     await store.setItem('token', 'session-1');
-    push.NotificationListner();
-    await settle();
-    stream().send({ notification: { title: 'Result', body: 'NOON 123' } });
+    server.reply(events({ notification: { title: 'Result', body: 'NOON 123' } }));
+    await check();
     expect(FakeNotification.shown).toEqual([]);
   });
 
   it('opens the stream once a player logs in, and anew for another session', async () => {
-    push.NotificationListner();
-    await settle();
-    expect(FakeEventSource.opened).toHaveLength(0);
+    // A stream that stays open, as the sandbox's does.
+    server.reply({ hold: true });
+    await check();
+    expect(streams()).toHaveLength(0);
 
     await store.setItem('token', 'first');
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(FakeEventSource.opened.map((s) => s.url.split('=')[1])).toEqual(['first']);
-
+    push.NotificationListner();
+    await settleUntil(() => streams().length === 1);
     await store.setItem('token', 'second');
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(FakeEventSource.opened.map((s) => [s.url.split('=')[1], s.readyState])).toEqual([
-      ['first', FakeEventSource.CLOSED],
-      ['second', 1],
+    push.NotificationListner();
+    await settleUntil(() => streams().length === 2);
+    server.release();
+    expect(streams().map((r) => r.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
     ]);
+  });
+
+  it('a refused session is not tried again until it changes', async () => {
+    server.reply({ status: 401, body: '{"success":"0","msg":"Please log in again"}' });
+    await store.setItem('token', 'ended');
+    await check();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await settleAll();
+    expect(streams()).toHaveLength(1);
   });
 
   it('asks for the permission to notify on start, once', async () => {
@@ -123,8 +139,8 @@ describe('a browser build for a real operator', () => {
     await store.setItem('token', 'session-1');
     push.NotificationListner();
     await push.requestNotificationPermission();
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(FakeEventSource.opened).toHaveLength(0);
+    await settleAll();
+    expect(streams()).toHaveLength(0);
     expect(FakeNotification.asked).toBe(0);
   });
 });

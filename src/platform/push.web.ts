@@ -1,3 +1,5 @@
+import { fetchEventSource } from '@microsoft/fetch-event-source';
+
 import { settings } from '../config/settings';
 import { isLoopbackHost } from '../config/settingsRules';
 import { NOTICE_TAG, notificationPart, pushLog, type NotificationPart } from './pushMessage';
@@ -47,27 +49,42 @@ function onMessage(data: unknown): void {
 }
 
 // The stream follows the stored session: it opens once a player is logged in,
-// and opens anew for another session. A session the sandbox refused is not
-// tried again until it changes.
-let source: EventSource | undefined;
-let sourceToken: string | null = null;
+// and opens anew for another session. The token goes in a header, never in
+// the address (which servers and proxies write to their logs). A session the
+// sandbox refused is not tried again until it changes; a dropped stream is.
+let stream: AbortController | undefined;
+let streamToken: string | null = null;
 let checking: ReturnType<typeof setInterval> | undefined;
+
+class StreamRefused extends Error {}
+
+function openStream(token: string): AbortController {
+  const controller = new AbortController();
+  fetchEventSource(`${settings.domainUrl}dev/messages`, {
+    headers: { Authorization: `Bearer ${token}` },
+    signal: controller.signal,
+    openWhenHidden: true,
+    async onopen(response) {
+      if (!response.ok) throw new StreamRefused(`HTTP ${response.status}`);
+    },
+    onmessage: (event) => onMessage(event.data),
+    onerror(error) {
+      // Refused: stop (rethrown); dropped: the library tries again.
+      if (error instanceof StreamRefused) throw error;
+    },
+  }).catch((error: unknown) => {
+    if (!controller.signal.aborted) pushLog('message stream refused', error);
+  });
+  return controller;
+}
 
 async function followSession(): Promise<void> {
   const token = await store.getItem('token');
-  if (token === sourceToken) return;
-  source?.close();
-  source = undefined;
-  sourceToken = token;
-  if (!token || typeof EventSource !== 'function') return;
-  const stream = new EventSource(
-    `${settings.domainUrl}dev/messages?token=${encodeURIComponent(token)}`,
-  );
-  stream.onmessage = (event) => onMessage(event.data);
-  stream.onerror = () => {
-    if (stream.readyState === EventSource.CLOSED) pushLog('message stream refused');
-  };
-  source = stream;
+  if (token === streamToken) return;
+  stream?.abort();
+  stream = undefined;
+  streamToken = token;
+  if (token) stream = openStream(token);
 }
 
 export async function getPushToken(): Promise<string> {
@@ -81,9 +98,9 @@ export async function requestUserPermission(): Promise<void> {
 export function NotificationListner(): void {
   if (!usesDevelopmentStream()) return;
   clearInterval(checking);
-  sourceToken = null;
-  source?.close();
-  source = undefined;
+  streamToken = null;
+  stream?.abort();
+  stream = undefined;
   const check = () => void followSession().catch((e: unknown) => pushLog('stream', e));
   check();
   checking = setInterval(check, CHECK_MS);
