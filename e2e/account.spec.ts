@@ -44,6 +44,18 @@ async function logInOnScreen(page: Page, mobile: string, password: string) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 }
 
+/** What the sandbox says of a session: the profile it answers, or its refusal. */
+async function profileWith(token: string): Promise<{ success?: string; msg?: string }> {
+  const form = new FormData();
+  form.append('phone_number', demo.phone);
+  const response = await fetch(`${sandboxUrl}application_api/get_profile.php`, {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await response.json()) as { success?: string; msg?: string };
+}
+
 async function confirmLogout(page: Page) {
   await expect(page.getByText('Are you sure you want logout ?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -126,6 +138,52 @@ test('log out through the side menu forgets the player but keeps the notice coun
   expect(await app.stored('userData')).toBeNull();
   expect(await app.stored('token')).toBeNull();
   expect(await app.stored('notificationCount')).toBe('2');
+});
+
+test('log-out ends the session on the server: a copy of its token opens nothing', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  const token = (await app.stored('token'))!;
+  expect((await profileWith(token)).success).toBe('1');
+  await app.openSideMenu();
+  await menu(page).getByText('Log out', { exact: true }).click();
+  await confirmLogout(page);
+  await expect.poll(async () => (await profileWith(token)).msg).toBe('Please log in again');
+});
+
+test('a session ended elsewhere returns the open app to the log-in, with one notice', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone, store: { notificationCount: '2' } });
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+  // The player resets the password on another phone: every session ends.
+  const code = await (async () => {
+    const form = new FormData();
+    form.append('phone_number', demo.phone);
+    form.append('purpose', 'reset');
+    await fetch(`${sandboxUrl}application_api/send_otp.php`, { method: 'POST', body: form });
+    return sandbox.lastSmsCode(sandboxUrl, demo.phone);
+  })();
+  const reset = new FormData();
+  reset.append('phone_number', demo.phone);
+  reset.append('new_password', 'elsewhere1');
+  reset.append('otp', code!);
+  await fetch(`${sandboxUrl}application_api/set_new_password.php`, { method: 'POST', body: reset });
+
+  await tabButton(page, 'Wallet').click();
+  await expect(page.getByText('SignIn an account')).toBeVisible();
+  await expect(page.getByTestId('notice').filter({ hasText: 'Please log in again' })).toHaveCount(
+    1,
+  );
+  expect(await app.stored('phone')).toBeNull();
+  expect(await app.stored('token')).toBeNull();
+  expect(await app.stored('notificationCount')).toBe('2');
+  // Nothing of the player's screens comes back.
+  await page.goBack();
+  await expect(page.getByText('No withdrawal requests yet.')).toHaveCount(0);
 });
 
 test('switching players: log-out starts afresh, and the next player sees only their own', async ({

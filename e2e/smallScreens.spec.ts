@@ -233,16 +233,7 @@ test('the screens before log-in fit 320 px', async ({ app, page }, testInfo) => 
   await button(page, 'OTP Verfiy').click();
   await expect(page.getByText('Set Password', { exact: true })).toBeVisible();
   await check(page, testInfo, 'password-reset');
-
-  const query = new URLSearchParams({
-    mobile_number: '9300000320',
-    firstName: LONG_NAME,
-    password: 'secret12',
-    mpin: '123456',
-  });
-  await app.open({ path: `/Otp?${query}` });
-  await expect(button(page, 'OTP Verfiy')).toBeVisible();
-  await check(page, testInfo, 'code');
+  // The sign-up's code screen is drawn by the same page; nothing in the app opens it.
 });
 
 test('the tabs, the side menu, the dialogs and a notice fit 320 px', async ({

@@ -41,10 +41,11 @@ test('a forgotten password: code by SMS, a new password, and a log-in with it', 
 
   await page.getByLabel('Enter OTP').fill(code);
   await button(page, 'OTP Verfiy').click();
-  await app.expectNotice('Success', 'OTP Verifcation successful');
   await expect(page.getByText('Set Password', { exact: true })).toBeVisible();
+  // Neither the number nor the code in the address, or in the history.
   expect(new URL(page.url()).pathname).toBe('/ChangePassword');
   expect(page.url()).not.toContain(demo.phone);
+  expect(page.url()).not.toContain(code);
 
   await visible(page, 'Enter New Password').fill('fresh123');
   await visible(page, 'Enter Confirm Password').fill('fresh123');
@@ -62,15 +63,28 @@ test('a forgotten password: code by SMS, a new password, and a log-in with it', 
   await expect(page.getByLabel('Open menu')).toBeVisible();
 });
 
-test('a wrong code gives "OTP Not Vaild!" and opens nothing', async ({ app, page }) => {
+test('a wrong code is refused by the server: "OTP Not Vaild!", back to the code, the password kept', async ({
+  app,
+  page,
+}) => {
   await app.open({ path: '/PhoneNumber' });
   const code = await askForCode(page, demo.phone);
   const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
   await page.getByLabel('Enter OTP').fill(wrong);
   await page.getByLabel('Enter OTP').press('Enter');
+  await visible(page, 'Enter New Password').fill('fresh123');
+  await visible(page, 'Enter Confirm Password').fill('fresh123');
+  await visible(page, 'Enter Confirm Password').press('Enter');
   await app.expectNotice('OTP Not Vaild!', 'Please enter vaild otp');
   await expect(page.getByText('Forgot Password!')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/PhoneNumber');
+
+  // The old password still opens the account.
+  await button(page, 'Login Now').click();
+  await visible(page, 'Enter Mobile No').fill(demo.phone);
+  await visible(page, 'Enter Password here').fill(demo.password);
+  await button(page, 'Next').click();
+  await app.expectNotice('Congratulations Login Successful !');
 });
 
 test('a number the operator does not know gets its refusal and no code', async ({ app, page }) => {
@@ -83,7 +97,7 @@ test('a number the operator does not know gets its refusal and no code', async (
   await expect(button(page, 'Send OTP')).toBeVisible();
 });
 
-test('sign-up details verified by code register the player and log them in', async ({
+test('a link to the sign-up by code shows no code screen, sends nothing and leaves the address', async ({
   app,
   page,
 }) => {
@@ -91,22 +105,16 @@ test('sign-up details verified by code register the player and log them in', asy
   const query = new URLSearchParams({
     mobile_number: number,
     firstName: 'Asha Verma',
-    password: 'secret12',
+    password: 'planted1',
     mpin: '123456',
   });
   await app.open({ path: `/Otp?${query}` });
-  await expect(page.getByText(`Please type verification code sent to ${number}`)).toBeVisible();
-  await expect(button(page, 'OTP Verfiy')).toBeVisible();
-  const code = await deliveredCode(number);
-
-  await page.getByLabel('Enter OTP').fill(code);
-  await page.getByLabel('Enter OTP').press('Enter');
-  await app.expectNotice('Congratulations Singup Successful !');
-  await expect(page.getByLabel('Open menu')).toBeVisible();
-  expect(await app.stored('phone')).toBe(number);
-  const player = await sandbox.getPlayer(sandboxUrl, number);
-  expect(player?.name).toBe('Asha Verma');
-  expect(player?.m_pin).toBe('123456');
+  await expect(page.getByText('Create your new an account')).toBeVisible();
+  await expect(page.getByText('Verifcation Code')).toHaveCount(0);
+  expect(page.url()).not.toContain('planted1');
+  expect(new URL(page.url()).pathname).toBe('/SignUp');
+  expect(await sandbox.lastSmsCode(sandboxUrl, number)).toBeNull();
+  expect(await sandbox.getPlayer(sandboxUrl, number)).toBeNull();
 });
 
 test("the PIN screen takes the profile's PIN and refuses another", async ({ app, page }) => {
@@ -169,11 +177,6 @@ test.describe('on a phone 320 px wide', () => {
   test('nothing on the code and PIN screens is cut', async ({ app, page }) => {
     await app.open({ path: '/PhoneNumber' });
     await askForCode(page, demo.phone);
-    expect(await cutTexts(page)).toEqual([]);
-
-    const query = 'mobile_number=9876543210&firstName=Asha&password=secret12&mpin=123456';
-    await page.goto(`/Otp?${query}`);
-    await expect(button(page, 'OTP Verfiy')).toBeVisible();
     expect(await cutTexts(page)).toEqual([]);
 
     await page.evaluate((phone) => localStorage.setItem('phone', phone), demo.phone);
