@@ -243,27 +243,46 @@ export function migrate(db: DB): number[] {
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
+  const isApplied = db.prepare<[number], { version: number }>(
+    'SELECT version FROM schema_migrations WHERE version = ?',
+  );
   const ran: number[] = [];
   for (const m of MIGRATIONS) {
     if (applied.has(m.version)) continue;
-    db.transaction(() => {
+    // Asked again under the write lock: another process on this file may have
+    // applied it while this one waited.
+    const done = transact(db, () => {
+      if (isApplied.get(m.version)) return false;
       db.exec(m.sql);
       record.run(m.version, m.name, new Date().toISOString());
-    })();
-    ran.push(m.version);
+      return true;
+    });
+    if (done) ran.push(m.version);
   }
   return ran;
+}
+
+/**
+ * Runs `fn` as one write transaction (a savepoint when already inside one).
+ * It begins IMMEDIATE, taking the write lock before the first read: a
+ * transaction that read first and wrote later would fail at once with "database
+ * is locked" when another process had written in between, instead of waiting
+ * its turn (busy_timeout).
+ */
+export function transact<T>(db: DB, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }
 
 export function openDatabase(path: string): DB {
   const inMemory = path === ':memory:' || path === '';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(inMemory ? ':memory:' : path);
+  // First: another process on the same file is waited for, from the next statement on.
+  db.pragma('busy_timeout = 5000');
   if (!inMemory) db.pragma('journal_mode = WAL');
   // An answered bid, credit or withdrawal survives a power cut, not only a crash.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
@@ -293,8 +312,8 @@ export function stmt<P extends unknown[] = unknown[], R = unknown>(
 
 /** Empties every data table and restarts the row numbers; the schema stays. */
 export function wipe(db: DB): void {
-  db.transaction(() => {
+  transact(db, () => {
     for (const t of DATA_TABLES) db.exec(`DELETE FROM ${t}`);
     db.exec('DELETE FROM sqlite_sequence');
-  })();
+  });
 }

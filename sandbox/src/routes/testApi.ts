@@ -4,6 +4,7 @@
 import type { Hono } from 'hono';
 
 import { minuteOfDay, parseTime12 } from '../clock';
+import { transact } from '../db';
 import { type Ctx, type Sandbox, type SandboxEnv } from '../http';
 import { hashPassword } from '../passwords';
 import { currentMarketDay, isMobile, isPana, parseAmount } from '../rules';
@@ -168,7 +169,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       password !== undefined || !player ? await hashPassword(password ?? 'test1234') : undefined;
     const nowMs = clock.nowMs();
     player = findPlayer(db, phone);
-    db.transaction(() => {
+    transact(db, () => {
       if (!player) {
         db.prepare(
           `INSERT INTO players (phone, name, password_hash, password_salt, m_pin, status, created_ms)
@@ -199,7 +200,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
         );
       }
       if (wallet !== undefined) setBalance(db, player.id, wallet, nowMs);
-    })();
+    });
     const created = findPlayer(db, phone);
     if (!created) throw new Error('player not stored');
     return c.json({ success: '1', data: summary(created) });
@@ -234,7 +235,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       }
       return null;
     };
-    db.transaction(() => {
+    transact(db, () => {
       const names: string[] = [];
       entries.forEach((entry, index) => {
         const name = text(entry.games_name, 'games_name').trim();
@@ -301,7 +302,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
             db.prepare('UPDATE markets SET retired = 1 WHERE id = ?').run(m.id);
         }
       }
-    })();
+    });
     sb.engine.invalidate();
     sb.engine.catchUp(now);
     return c.json({ success: '1', result: marketList(db, now) });
@@ -338,13 +339,13 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       }));
     }
     const nowMs = clock.nowMs();
-    db.transaction(() => {
+    transact(db, () => {
       db.prepare('DELETE FROM notifications WHERE player_id = ?').run(player.id);
       // Listed newest first: the first item gets the latest time.
       items.forEach((n, i) =>
         addNotification(db, player.id, n.title, n.description, nowMs - i * 60_000),
       );
-    })();
+    });
     return c.json({ success: '1', count: items.length });
   });
 
@@ -354,7 +355,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       if (!(SETTING_KEYS as readonly string[]).includes(k)) bad(`${k} is not a setting`);
       changes.push([k as SettingKey, text(v, k)]);
     }
-    db.transaction(() => changes.forEach(([k, v]) => writeSetting(db, k, v)))();
+    transact(db, () => changes.forEach(([k, v]) => writeSetting(db, k, v)));
     return c.json({ success: '1' });
   });
 
