@@ -196,10 +196,30 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX payments_uncredited ON payments (player_id, amount, deposit_id, id);
     `,
   },
+  {
+    version: 6,
+    name: 'one-time codes sent by the server',
+    sql: `
+      CREATE TABLE otp_codes (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('reset', 'signup')),
+        code_hash BLOB NOT NULL,
+        salt BLOB NOT NULL,
+        created_ms INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, purpose)
+      );
+      CREATE TABLE otp_sends (phone TEXT NOT NULL, at_ms INTEGER NOT NULL);
+      CREATE INDEX otp_sends_by_phone ON otp_sends (phone, at_ms);
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
 export const DATA_TABLES = [
+  'otp_codes',
+  'otp_sends',
   'payments',
   'sessions',
   'login_failures',

@@ -35,6 +35,8 @@ export interface Sandbox {
   corsOrigins: string[];
   /** No sessions, no SMS proof for a reset, no log-in limits: for clients without sessions. */
   open: boolean;
+  /** A code a client delivered through the provider path proves a reset without a server code. */
+  providerCodes: boolean;
   /** Credit deposits without a completed payment (for trying a real payment app). */
   trustDeposits: boolean;
   log: (line: string) => void;

@@ -20,6 +20,9 @@ Usage: npm run sandbox -- [options]
   --sms-path <p>    base path of the fake SMS provider (SANDBOX_SMS_PATH, default ${DEFAULTS.smsPath})
   --open            no sessions, no SMS proof for a password reset, no log-in limits
                     (SANDBOX_OPEN=1), for a client without sessions
+  --provider-codes  a code delivered through the fake SMS provider's path proves a password
+                    reset sent without a server code (SANDBOX_PROVIDER_CODES=1), for a client
+                    that sends its own codes to the provider
   --trust-deposits  credit add_amount.php without a completed payment (SANDBOX_TRUST_DEPOSITS=1),
                     for trying a real payment app on a phone
   --help            this text
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
         'sms-key': { type: 'string' },
         'sms-path': { type: 'string' },
         open: { type: 'boolean' },
+        'provider-codes': { type: 'boolean' },
         'trust-deposits': { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -75,6 +79,7 @@ async function main(): Promise<void> {
   const smsKey = values['sms-key'] ?? env.SANDBOX_SMS_KEY ?? DEFAULTS.smsKey;
   const smsPath = values['sms-path'] ?? env.SANDBOX_SMS_PATH ?? DEFAULTS.smsPath;
   const open = values.open ?? env.SANDBOX_OPEN === '1';
+  const providerCodes = values['provider-codes'] ?? env.SANDBOX_PROVIDER_CODES === '1';
   const trustDeposits = values['trust-deposits'] ?? env.SANDBOX_TRUST_DEPOSITS === '1';
 
   const sandbox = await startSandbox({
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
     smsKey,
     smsPath,
     open,
+    providerCodes,
     trustDeposits,
   });
   console.log(`Kelvora operator sandbox on ${sandbox.url}`);
@@ -103,6 +109,12 @@ async function main(): Promise<void> {
     console.warn(
       '  WARNING: --open: no sessions, password resets without SMS proof and no log-in limits; ' +
         'anyone who can reach this port can act as any player.',
+    );
+  }
+  if (providerCodes) {
+    console.warn(
+      '  WARNING: --provider-codes: a code posted to the fake SMS provider proves a password reset; ' +
+        'whoever can reach this port can post one and reset any password.',
     );
   }
   if (trustDeposits) {

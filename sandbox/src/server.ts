@@ -36,6 +36,11 @@ export interface SandboxOptions {
   smsPath?: string;
   /** No sessions, no SMS proof for a reset, no log-in limits (clients without sessions). */
   open?: boolean;
+  /**
+   * A code delivered through the fake provider's path proves a password reset
+   * sent without `otp` (a client that sends its own codes to the provider).
+   */
+  providerCodes?: boolean;
   /** Credit deposits without a payment completed on the payment page. */
   trustDeposits?: boolean;
   log?: (line: string) => void;
@@ -67,6 +72,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     testApi: options.testApi ?? false,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     open: options.open ?? false,
+    providerCodes: options.providerCodes ?? false,
     trustDeposits: options.trustDeposits ?? false,
     log,
   };

@@ -5,6 +5,7 @@ import {
   completePayment,
   createSession,
   getPlayer,
+  lastSmsCode,
   resetSandbox,
   setClock,
   setMarkets,
@@ -33,7 +34,6 @@ const A = '9123400021';
 const B = '9123400022';
 const PASSWORD = 'secret12';
 const TODAY = day(2025, 3, 10);
-const KEY = '00000000-0000-4000-8000-000000000000';
 
 beforeEach(async () => {
   await resetSandbox(sb.url, local(2025, 3, 10, 12));
@@ -143,7 +143,7 @@ describe('every player message acts only for its session\u2019s player', () => {
     [
       'change_password.php',
       'none',
-      (p) => ({ phone_number: p, old_password: '', new_password: 'fresh123' }),
+      (p) => ({ phone_number: p, old_password: PASSWORD, new_password: 'fresh123' }),
     ],
     ['get_bid_history.php', 'result', (p) => ({ phone_number: p, ...dates })],
     ['get_win_report.php', 'result', (p) => ({ phone_number: p, ...dates })],
@@ -211,12 +211,17 @@ describe('messages of a logged-out player need no session', () => {
       () => postForm(sb.url, api('get_game_chart.php'), { games_name: 'SUNRISE' }),
     ],
     [
-      'set_new_password.php (after an SMS code)',
+      'send_otp.php',
+      () => postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' }),
+    ],
+    [
+      'set_new_password.php (with the code the server sent)',
       async () => {
-        await fetch(new URL(`sms/API/V1/${KEY}/SMS/${A}/4821`, sb.url), { method: 'POST' });
+        await postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' });
         return postForm(sb.url, api('set_new_password.php'), {
           phone_number: A,
           new_password: 'reset123',
+          otp: (await lastSmsCode(sb.url, A)) ?? '',
         });
       },
     ],
@@ -226,65 +231,32 @@ describe('messages of a logged-out player need no session', () => {
   }
 });
 
-describe('password resets need a code the SMS provider delivered', () => {
-  const sendCode = (phone: string) =>
-    fetch(new URL(`sms/API/V1/${KEY}/SMS/${phone}/0042`, sb.url), { method: 'POST' });
-  const reset = (phone: string, password = 'reset123') =>
-    postForm(sb.url, api('set_new_password.php'), { phone_number: phone, new_password: password });
-
-  const cases: [string, () => Promise<void>, '1' | '0'][] = [
-    ['no code sent', async () => {}, '0'],
-    ['a code to another number', async () => void (await sendCode(B)), '0'],
-    [
-      'a code sent 9 minutes ago',
-      async () => {
-        await setClock(sb.url, local(2025, 3, 10, 11, 51));
-        await sendCode(A);
-        await setClock(sb.url, local(2025, 3, 10, 12));
-      },
-      '1',
-    ],
-    [
-      'a code sent 11 minutes ago',
-      async () => {
-        await setClock(sb.url, local(2025, 3, 10, 11, 49));
-        await sendCode(A);
-        await setClock(sb.url, local(2025, 3, 10, 12));
-      },
-      '0',
-    ],
-  ];
-  for (const [what, arrange, verdict] of cases) {
-    it(`${verdict === '1' ? 'takes' : 'refuses'} a reset with ${what}`, async () => {
-      await arrange();
-      const r = await reset(A);
-      assert.equal(r.body.success, verdict, String(r.body.msg));
-      assert.equal((await login(A, verdict === '1' ? 'reset123' : PASSWORD)).body.success, '1');
+// What a code proves, and for how long, is in codes.test.ts.
+describe('new passwords end sessions', () => {
+  const reset = async (phone: string) => {
+    await postForm(sb.url, api('send_otp.php'), { phone_number: phone, purpose: 'reset' });
+    return postForm(sb.url, api('set_new_password.php'), {
+      phone_number: phone,
+      new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, phone)) ?? '',
     });
-  }
+  };
 
-  it('takes one reset per delivered code', async () => {
-    await sendCode(A);
-    assert.equal((await reset(A)).body.success, '1');
-    assert.equal((await reset(A, 'again123')).body.success, '0');
-    await sendCode(A);
-    assert.equal((await reset(A, 'again123')).body.success, '1');
-  });
-
-  it('ends the player\u2019s sessions; a password change ends all but its own', async () => {
+  it('a reset ends all the player\u2019s sessions; a password change all but its own', async () => {
     const [one, two, three] = [await login(A), await login(A), await login(A)].map(tokenOf);
+    const other = tokenOf(await login(B));
     const changed = await postForm(
       sb.url,
       api('change_password.php'),
-      { phone_number: A, old_password: '', new_password: 'fresh123' },
+      { phone_number: A, old_password: PASSWORD, new_password: 'fresh123' },
       one,
     );
     assert.equal(changed.body.success, '1');
     assert.equal((await profile(A, one)).body.success, '1');
     assert.equal((await profile(A, two)).body.success, '0');
-    await sendCode(A);
     assert.equal((await reset(A)).body.success, '1');
     for (const token of [one, three]) assert.equal((await profile(A, token)).body.success, '0');
+    assert.equal((await profile(B, other)).body.success, '1');
   });
 });
 

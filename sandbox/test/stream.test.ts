@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { createSession, resetSandbox, sendPush } from '../src/testClient';
+import { createSession, lastSmsCode, resetSandbox, sendPush } from '../src/testClient';
 import { api, list, local, postForm, type TestSandbox, startTestSandbox } from './helpers';
 
 let sb: TestSandbox;
@@ -124,11 +124,11 @@ describe('the development message stream', () => {
 
   it('ends a stream whose session a password reset ended', async () => {
     const s = await openStream(`token=${await createSession(sb.url, DEMO)}`);
-    const KEY = '00000000-0000-4000-8000-000000000000';
-    await fetch(new URL(`sms/API/V1/${KEY}/SMS/${DEMO}/1234`, sb.url), { method: 'POST' });
+    await postForm(sb.url, api('send_otp.php'), { phone_number: DEMO, purpose: 'reset' });
     const reset = await postForm(sb.url, api('set_new_password.php'), {
       phone_number: DEMO,
       new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, DEMO)) ?? '',
     });
     assert.equal(reset.body.success, '1');
     await s.ended();

@@ -1,12 +1,16 @@
 // Sign-up, log-in, the number check and the two password messages.
 
+import { randomUUID } from 'node:crypto';
+
 import type { Hono } from 'hono';
 
-import { formatTime12, minuteOfDay } from '../clock';
-import { stmt } from '../db';
+import { dayOf, formatTime12, minuteOfDay } from '../clock';
+import { CODE_PURPOSES, type CodePurpose, issueCode, useCode } from '../codes';
+import { stmt, transact } from '../db';
 import {
   actingPlayer,
   answer,
+  type Ctx,
   field,
   readForm,
   refuse,
@@ -15,7 +19,7 @@ import {
   UNKNOWN_PLAYER,
 } from '../http';
 import { beginAttempt, succeeded } from '../limits';
-import { hashPassword, unknownPlayerHash, verifyPassword } from '../passwords';
+import { hashPassword, type PasswordHash, unknownPlayerHash, verifyPassword } from '../passwords';
 import { isMobile } from '../rules';
 import { issueSession, revokeSessions } from '../sessions';
 import { addNotification, findPlayer, type PlayerRow, playerRecord } from '../store';
@@ -42,7 +46,29 @@ function passwordProblem(password: string): string | null {
 }
 
 const WRONG_LOG_IN = 'Invalid mobile number or password';
-const NO_PROOF = 'Please verify your mobile number with the SMS code first';
+const TAKEN = 'This mobile number is already registered. Please log in.';
+const NOT_REGISTERED = 'This mobile number is not registered';
+const CODE_REFUSED = 'The code is wrong or has expired. Please ask for a new one.';
+
+/** A refusal of the SMS code itself, which the client tells apart from the form's other refusals. */
+const refuseCode = (c: Ctx): Response => refuse(c, CODE_REFUSED, { data: { otp_refused: '1' } });
+
+const isPurpose = (text: string): text is CodePurpose =>
+  (CODE_PURPOSES as readonly string[]).includes(text);
+
+function waitText(untilMs: number, nowMs: number): string {
+  const seconds = Math.max(1, Math.ceil((untilMs - nowMs) / 1000));
+  return `Please wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for a new code`;
+}
+
+function capText(untilMs: number, nowMs: number): string {
+  const at = new Date(Math.ceil(untilMs / 60_000) * 60_000);
+  const tomorrow = dayOf(at) !== dayOf(new Date(nowMs)) ? ' tomorrow' : '';
+  return (
+    'Too many codes for this number. ' +
+    `Please try again after ${formatTime12(minuteOfDay(at))}${tomorrow}.`
+  );
+}
 
 export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db } = sb;
@@ -90,30 +116,33 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
       return refuse(c, 'Please enter a valid e-mail address');
     }
     if (token.length > 4096) return refuse(c, 'The device token is too long');
-    const taken = 'This mobile number is already registered. Please log in.';
-    if (findPlayer(db, number)) return refuse(c, taken);
+    if (findPlayer(db, number)) return refuse(c, TAKEN);
     const { hash, salt } = await hashPassword(password ?? '');
     const nowMs = sb.clock.nowMs();
-    let id: number;
-    try {
+    const create = (): void => {
       const info = stmt(
         db,
         `INSERT INTO players (phone, name, email, password_hash, password_salt, m_pin, token_id, created_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(number, cleanName, email, hash, salt, mpin ?? '', token, nowMs);
-      id = Number(info.lastInsertRowid);
+      addNotification(
+        db,
+        Number(info.lastInsertRowid),
+        'Welcome to Kelvora',
+        'Your account is ready. Add points to play.',
+        nowMs,
+      );
+    };
+    // Sign-up asks for no code; a client that sent one has it checked.
+    const otp = field(form, 'otp');
+    try {
+      if (otp === undefined) transact(db, create);
+      else if (!useCode(db, number, 'signup', otp, nowMs, create)) return refuseCode(c);
     } catch (err) {
       // Two sign-ups for one number at once: the second meets the unique key.
-      if (err instanceof Error && /UNIQUE/.test(err.message)) return refuse(c, taken);
+      if (err instanceof Error && /UNIQUE/.test(err.message)) return refuse(c, TAKEN);
       throw err;
     }
-    addNotification(
-      db,
-      id,
-      'Welcome to Kelvora',
-      'Your account is ready. Add points to play.',
-      nowMs,
-    );
     const player = findPlayer(db, number);
     return answer(c, {
       success: '1',
@@ -166,8 +195,35 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const number = phone.trim();
     if (!isMobile(number)) return refuse(c, BAD_NUMBER);
     c.set('player', number);
-    if (!findPlayer(db, number)) return refuse(c, 'This mobile number is not registered');
+    if (!findPlayer(db, number)) return refuse(c, NOT_REGISTERED);
     return answer(c, { success: '1', msg: 'Mobile number is registered' });
+  });
+
+  // The server draws the code and hands it to the SMS provider; the database
+  // keeps its hash only.
+  app.post('/application_api/send_otp.php', async (c) => {
+    const form = await readForm(c);
+    if (!form) return refuse(c, UNREADABLE);
+    const phone = field(form, 'phone_number');
+    if (phone === undefined) return refuse(c, 'Missing field phone_number');
+    const number = phone.trim();
+    if (!isMobile(number)) return refuse(c, BAD_NUMBER);
+    c.set('player', number);
+    const purpose = field(form, 'purpose');
+    if (purpose === undefined) return refuse(c, 'Missing field purpose');
+    if (!isPurpose(purpose)) return refuse(c, 'purpose must be "reset" or "signup"');
+    const registered = findPlayer(db, number) !== undefined;
+    if (purpose === 'reset' && !registered) return refuse(c, NOT_REGISTERED);
+    if (purpose === 'signup' && registered) return refuse(c, TAKEN);
+    const nowMs = sb.clock.nowMs();
+    const issued = issueCode(db, number, purpose, nowMs);
+    if (!issued.ok) {
+      const text = issued.problem === 'wait' ? waitText : capText;
+      return refuse(c, text(issued.untilMs, nowMs));
+    }
+    const session = randomUUID();
+    sb.sms.record({ number, code: issued.code, purpose, sentAtMs: nowMs, session });
+    return answer(c, { success: '1', msg: 'OTP sent' });
   });
 
   app.post('/application_api/change_password.php', async (c) => {
@@ -191,8 +247,10 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, { success: '1', msg: 'Password changed successfully' });
   });
 
-  // The forgotten-password reset: no session, so the proof is a code the SMS
-  // provider delivered to the number a moment ago, good for one reset.
+  // The forgotten-password reset: no session, so the proof is a code the
+  // server sent to the number, good for one reset. With --provider-codes a
+  // code a client delivered through the provider path serves instead when no
+  // otp is sent; with --open none is needed.
   app.post('/application_api/set_new_password.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, UNREADABLE);
@@ -206,18 +264,43 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if (next === undefined) return refuse(c, 'Missing field new_password');
     const problem = passwordProblem(next);
     if (problem) return refuse(c, problem);
-    if (!sb.open && !sb.sms.takeProof(number, sb.clock.nowMs())) return refuse(c, NO_PROOF);
-    await storePassword(player.id, next);
-    endSessions(player.id);
+    const otp = field(form, 'otp');
+    const proved =
+      otp !== undefined ||
+      sb.open ||
+      (sb.providerCodes && sb.sms.takeProof(number, sb.clock.nowMs()));
+    if (!proved) return refuseCode(c);
+    const secret = await hashPassword(next);
+    const reset = (): number[] => {
+      writePassword(player.id, secret);
+      return revokeSessions(db, player.id);
+    };
+    let ended: number[];
+    if (otp === undefined) {
+      ended = transact(db, reset);
+    } else {
+      // The code proves the number is in the owner's hands: its log-in lock goes too.
+      const used = useCode(db, number, 'reset', otp, sb.clock.nowMs(), () => {
+        succeeded(db, number);
+        return reset();
+      });
+      if (!used) return refuseCode(c);
+      ended = used.value;
+    }
+    sb.hub.closeSessions(ended);
     return answer(c, { success: '1', msg: 'Password changed successfully' });
   });
 
-  const storePassword = async (playerId: number, password: string): Promise<void> => {
-    const { hash, salt } = await hashPassword(password);
+  const writePassword = (playerId: number, { hash, salt }: PasswordHash): void => {
     stmt(db, 'UPDATE players SET password_hash = ?, password_salt = ? WHERE id = ?').run(
       hash,
       salt,
       playerId,
     );
+  };
+
+  const storePassword = async (playerId: number, password: string): Promise<void> => {
+    const secret = await hashPassword(password);
+    transact(db, () => writePassword(playerId, secret));
   };
 }

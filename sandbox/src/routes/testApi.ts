@@ -10,6 +10,7 @@ import { hashPassword } from '../passwords';
 import { currentMarketDay, isMobile, isPana, parseAmount } from '../rules';
 import { seed } from '../seed';
 import { issueSession } from '../sessions';
+import type { SentCode } from '../sms';
 import {
   addNotification,
   findPlayer,
@@ -308,16 +309,23 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return c.json({ success: '1', result: marketList(db, now) });
   });
 
-  route('get', '/__test/sms/:number', (c) => {
-    const sent = sb.sms.lastFor(c.req.param('number') ?? '');
-    if (!sent) return c.json({ success: '0', msg: 'No code was sent to this number' }, 404);
-    return c.json({
-      success: '1',
-      number: sent.number,
-      code: sent.code,
-      sentAt: new Date(sent.sentAtMs).toISOString(),
+  // What the SMS provider holds for a number, newest first: the codes this
+  // server sent (purpose "reset" or "signup") and those a client delivered
+  // through the provider path ("provider"). The newest is repeated at the top.
+  const smsSent = (c: Ctx, number: string): Response => {
+    c.set('player', number);
+    const sent = sb.sms.sentTo(number);
+    const [last] = sent;
+    if (!last) return c.json({ success: '0', msg: 'No code was sent to this number' }, 404);
+    const shown = (m: SentCode) => ({
+      code: m.code,
+      purpose: m.purpose,
+      sentAt: new Date(m.sentAtMs).toISOString(),
     });
-  });
+    return c.json({ success: '1', number: last.number, ...shown(last), codes: sent.map(shown) });
+  };
+  route('get', '/__test/sms/:number', (c) => smsSent(c, c.req.param('number') ?? ''));
+  route('get', '/__test/sms', (c) => smsSent(c, c.req.query('number') ?? ''));
 
   route('post', '/__test/notifications', (c, body) => {
     const phone = text(body.phone, 'phone').trim();
