@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { drawCode } from '../src/codes';
 import {
@@ -335,8 +338,8 @@ describe('the codes\u2019 texts', () => {
       await resetSandbox(onFile.url, local(2025, 3, 10, 12));
       // About half of all four-digit texts occur somewhere in the seeded world
       // already; a code is looked for only where it did not.
-      let checked = 0;
-      for (let i = 0; i < 40 && checked < 3; i++) {
+      const checked = new Map<string, string>();
+      for (let i = 0; i < 40 && checked.size < 3; i++) {
         const number = `91234011${String(i).padStart(2, '0')}`;
         const before = fileText();
         assert.equal((await sendOtp(number, 'signup', onFile.url)).body.success, '1');
@@ -345,9 +348,26 @@ describe('the codes\u2019 texts', () => {
         const afterSend = fileText();
         assert.ok(afterSend.includes(number), 'the code was not written to this file');
         assert.ok(!afterSend.includes(code), `code ${code} is in the file`);
-        checked++;
+        checked.set(number, code);
       }
-      assert.equal(checked, 3);
+      assert.equal(checked.size, 3);
+      // What is kept: an HMAC of the code under a salt of its own.
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const salts = new Set<string>();
+        for (const [number, code] of checked) {
+          const row = db
+            .prepare('SELECT code_hash, salt FROM otp_codes WHERE phone = ?')
+            .get(number) as { code_hash: Buffer; salt: Buffer };
+          assert.equal(row.salt.length, 16);
+          salts.add(row.salt.toString('hex'));
+          const expected = createHmac('sha256', row.salt).update(code).digest();
+          assert.ok(expected.equals(row.code_hash));
+        }
+        assert.equal(salts.size, checked.size);
+      } finally {
+        db.close();
+      }
     } finally {
       await onFile.close();
       rmSync(dir, { recursive: true, force: true });
