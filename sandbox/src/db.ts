@@ -214,6 +214,14 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX otp_sends_by_phone ON otp_sends (phone, at_ms);
     `,
   },
+  {
+    version: 7,
+    name: 'last use of a session',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_ms = created_ms;
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */

@@ -7,7 +7,13 @@ import type { Clock } from './clock';
 import type { DB } from './db';
 import type { Engine } from './engine';
 import type { MessageHub } from './messages';
-import { bearerToken, findSession, type Session } from './sessions';
+import {
+  bearerToken,
+  findSession,
+  issueSession,
+  type Session,
+  type SessionLifetimes,
+} from './sessions';
 import type { SmsOutbox } from './sms';
 import { findPlayer, type PlayerRow, playerById } from './store';
 
@@ -39,6 +45,8 @@ export interface Sandbox {
   providerCodes: boolean;
   /** Credit deposits without a completed payment (for trying a real payment app). */
   trustDeposits: boolean;
+  /** How long a session lives unused, and at most. */
+  sessionLife: SessionLifetimes;
   log: (line: string) => void;
 }
 
@@ -113,9 +121,16 @@ export function sessionOf(sb: Sandbox, c: Ctx): Session | null {
   const known = c.get('session');
   if (known !== undefined) return known;
   const token = bearerToken(c.req.header('authorization'));
-  const session = (token && findSession(sb.db, token)) || null;
+  const session = (token && findSession(sb.db, token, sb.clock.nowMs(), sb.sessionLife)) || null;
   c.set('session', session);
   return session;
+}
+
+/** A new session for the player; the oldest ones beyond the cap end, and their streams. */
+export function newSession(sb: Sandbox, playerId: number): string {
+  const { token, ended } = issueSession(sb.db, playerId, sb.clock.nowMs());
+  sb.hub.closeSessions(ended);
+  return token;
 }
 
 export type Acting = { player: PlayerRow; session: Session | null } | { refusal: string };

@@ -25,6 +25,10 @@ Usage: npm run sandbox -- [options]
                     that sends its own codes to the provider
   --trust-deposits  credit add_amount.php without a completed payment (SANDBOX_TRUST_DEPOSITS=1),
                     for trying a real payment app on a phone
+  --session-idle-days <n>  a session ends after n days unused (SANDBOX_SESSION_IDLE_DAYS,
+                    default ${DEFAULTS.sessionIdleDays}; fractions allowed)
+  --session-max-days <n>   a session ends n days after the log-in, however used
+                    (SANDBOX_SESSION_MAX_DAYS, default ${DEFAULTS.sessionMaxDays})
   --help            this text
 `;
 
@@ -54,6 +58,8 @@ async function main(): Promise<void> {
         open: { type: 'boolean' },
         'provider-codes': { type: 'boolean' },
         'trust-deposits': { type: 'boolean' },
+        'session-idle-days': { type: 'string' },
+        'session-max-days': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -81,6 +87,21 @@ async function main(): Promise<void> {
   const open = values.open ?? env.SANDBOX_OPEN === '1';
   const providerCodes = values['provider-codes'] ?? env.SANDBOX_PROVIDER_CODES === '1';
   const trustDeposits = values['trust-deposits'] ?? env.SANDBOX_TRUST_DEPOSITS === '1';
+  const daysOf = (flag: string, text: string): number => {
+    const n = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || n <= 0) fail(`--${flag} must be a number of days above 0`);
+    return n;
+  };
+  const sessionIdleDays = daysOf(
+    'session-idle-days',
+    values['session-idle-days'] ??
+      env.SANDBOX_SESSION_IDLE_DAYS ??
+      String(DEFAULTS.sessionIdleDays),
+  );
+  const sessionMaxDays = daysOf(
+    'session-max-days',
+    values['session-max-days'] ?? env.SANDBOX_SESSION_MAX_DAYS ?? String(DEFAULTS.sessionMaxDays),
+  );
 
   const sandbox = await startSandbox({
     port,
@@ -94,11 +115,14 @@ async function main(): Promise<void> {
     open,
     providerCodes,
     trustDeposits,
+    sessionIdleDays,
+    sessionMaxDays,
   });
   console.log(`Kelvora operator sandbox on ${sandbox.url}`);
   console.log(`  database ${dbPath}${values.reset ? ' (seeded afresh)' : ''}`);
   console.log(`  SMS provider ${sandbox.url}${normaliseBasePath(smsPath).slice(1)}`);
   console.log(`  CORS origins ${corsOrigins.join(', ') || '(none)'}`);
+  console.log(`  sessions end ${sessionIdleDays} days unused, ${sessionMaxDays} days after log-in`);
   console.log(
     `  test endpoint ${testApi ? `${sandbox.url}__test/` : 'off (--test-api turns it on)'}`,
   );

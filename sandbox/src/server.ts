@@ -10,6 +10,7 @@ import { openDatabase } from './db';
 import { Engine } from './engine';
 import type { Sandbox } from './http';
 import { MessageHub } from './messages';
+import { DAY_MS } from './sessions';
 import { isSeeded, seed } from './seed';
 import { SmsOutbox } from './sms';
 
@@ -20,6 +21,8 @@ export const DEFAULTS = {
   corsOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
   smsKey: '00000000-0000-4000-8000-000000000000',
   smsPath: '/sms/',
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
 } as const;
 
 export interface SandboxOptions {
@@ -43,6 +46,10 @@ export interface SandboxOptions {
   providerCodes?: boolean;
   /** Credit deposits without a payment completed on the payment page. */
   trustDeposits?: boolean;
+  /** A session ends after this many days unused (a fraction of a day is fine). */
+  sessionIdleDays?: number;
+  /** A session ends this many days after the log-in, however much it is used. */
+  sessionMaxDays?: number;
   log?: (line: string) => void;
 }
 
@@ -58,8 +65,17 @@ export function normaliseBasePath(path: string): string {
   return trimmed === '' ? '/' : `/${trimmed}/`;
 }
 
+function days(n: number, name: string): number {
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number of days above 0`);
+  return Math.round(n * DAY_MS);
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const sessionLife = {
+    idleMs: days(options.sessionIdleDays ?? DEFAULTS.sessionIdleDays, 'sessionIdleDays'),
+    maxMs: days(options.sessionMaxDays ?? DEFAULTS.sessionMaxDays, 'sessionMaxDays'),
+  };
   const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
   const sb: Sandbox = {
     db,
@@ -74,6 +90,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     open: options.open ?? false,
     providerCodes: options.providerCodes ?? false,
     trustDeposits: options.trustDeposits ?? false,
+    sessionLife,
     log,
   };
   try {

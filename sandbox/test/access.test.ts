@@ -103,6 +103,156 @@ describe('sessions', () => {
   });
 });
 
+describe('log-out', () => {
+  const logout = (phone: string, token?: string) =>
+    postForm(sb.url, api('logout.php'), { phone_number: phone }, token);
+
+  it('ends exactly the session it is sent with', async () => {
+    const [mine, myOther] = [await login(A), await login(A)].map(tokenOf);
+    const theirs = tokenOf(await login(B));
+    assert.deepEqual((await logout(A, mine)).body, { success: '1', msg: 'Logged out' });
+    const ended = await profile(A, mine);
+    assert.deepEqual([ended.status, ended.body.success], [200, '0']);
+    assert.equal(ended.body.msg, 'Please log in again');
+    assert.equal((await profile(A, myOther)).body.success, '1');
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+
+  const nothingToEnd: [string, () => Promise<string | undefined>][] = [
+    ['no session', async () => undefined],
+    ['a token nobody was given', async () => 'not-a-token'],
+    [
+      'a session already logged out',
+      async () => {
+        const token = tokenOf(await login(A));
+        await logout(A, token);
+        return token;
+      },
+    ],
+  ];
+  for (const [what, token] of nothingToEnd) {
+    it(`answers "1" with ${what}, and ends nothing else`, async () => {
+      const kept = [tokenOf(await login(A)), tokenOf(await login(B))];
+      assert.equal((await logout(A, await token())).body.success, '1');
+      assert.equal((await profile(A, kept[0])).body.success, '1');
+      assert.equal((await profile(B, kept[1])).body.success, '1');
+    });
+  }
+
+  it('ends the session it is sent with, not the sessions of the number it names', async () => {
+    const mine = tokenOf(await login(A));
+    const theirs = tokenOf(await login(B));
+    assert.equal((await logout(B, mine)).body.success, '1');
+    assert.equal((await profile(A, mine)).body.success, '0');
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+});
+
+describe('sessions end by the sandbox clock', () => {
+  const DAY = 24 * 60;
+  /** The sandbox clock, `minutes` after the log-ins at 12:00. */
+  const after = (minutes: number) =>
+    setClock(sb.url, new Date(Date.parse(local(2025, 3, 10, 12)) + minutes * 60_000).toISOString());
+
+  // [what, minutes after the log-in at which the session is used, the minute asked, alive]
+  const cases: [string, number[], number, boolean][] = [
+    ['unused for 30 days less a minute', [], 30 * DAY - 1, true],
+    ['unused for 30 days and a minute', [], 30 * DAY + 1, false],
+    ['used on day 20, then unused for 25 days', [20 * DAY], 45 * DAY, true],
+    [
+      'used every 20 days, 180 days less a minute after log-in',
+      [20, 40, 60, 80, 100, 120, 140, 160].map((d) => d * DAY),
+      180 * DAY - 1,
+      true,
+    ],
+    [
+      'used every 20 days, 180 days and a minute after log-in',
+      [20, 40, 60, 80, 100, 120, 140, 160].map((d) => d * DAY),
+      180 * DAY + 1,
+      false,
+    ],
+  ];
+  for (const [what, uses, asked, alive] of cases) {
+    it(`a session ${what} ${alive ? 'lives' : 'has ended'}`, async () => {
+      const token = tokenOf(await login(A));
+      for (const minute of uses) {
+        await after(minute);
+        assert.equal((await profile(A, token)).body.success, '1', `use at minute ${minute}`);
+      }
+      await after(asked);
+      const r = await profile(A, token);
+      assert.equal(r.body.success, alive ? '1' : '0');
+      if (!alive) assert.deepEqual([r.status, r.body.msg], [200, 'Please log in again']);
+    });
+  }
+
+  it('follows the lifetimes it is started with', async () => {
+    const short = await startTestSandbox({ sessionIdleDays: 1, sessionMaxDays: 2 });
+    const at = (h: number, d: number) => setClock(short.url, local(2025, 3, d, h));
+    const ask = (token: string) =>
+      postForm(short.url, api('get_profile.php'), { phone_number: A }, token);
+    try {
+      await resetSandbox(short.url, local(2025, 3, 10, 12));
+      await upsertPlayer(short.url, { phone: A, password: PASSWORD });
+      const idle = await createSession(short.url, A);
+      const used = await createSession(short.url, A);
+      await at(11, 11);
+      assert.equal((await ask(used)).body.success, '1');
+      await at(13, 11);
+      assert.equal((await ask(idle)).body.success, '0');
+      assert.equal((await ask(used)).body.success, '1');
+      await at(13, 12);
+      assert.equal((await ask(used)).body.success, '0');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('a player keeps 10 sessions at most: the 11th ends the oldest', async () => {
+    const tokens = [];
+    for (let i = 0; i < 11; i++) tokens.push(tokenOf(await login(A)));
+    const theirs = tokenOf(await login(B));
+    const alive = [];
+    for (const token of tokens) alive.push((await profile(A, token)).body.success);
+    assert.deepEqual(alive, ['0', ...new Array<string>(10).fill('1')]);
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+});
+
+describe('change_password wants the current password', () => {
+  const change = (old: string | undefined, token: string) =>
+    postForm(
+      sb.url,
+      api('change_password.php'),
+      {
+        phone_number: A,
+        ...(old === undefined ? {} : { old_password: old }),
+        new_password: 'fresh123',
+      },
+      token,
+    );
+  const cases: [string, string | undefined, string][] = [
+    ['an empty one', '', 'Please enter your current password'],
+    ['none', undefined, 'Please enter your current password'],
+    ['a wrong one', 'wrong-pw', 'Old password is incorrect'],
+  ];
+  for (const [what, old, msg] of cases) {
+    it(`refuses ${what}, also with a session, and changes nothing`, async () => {
+      const [token, other] = [tokenOf(await login(A)), tokenOf(await login(A))];
+      const r = await change(old, token);
+      assert.deepEqual([r.body.success, r.body.msg], ['0', msg]);
+      assert.equal((await profile(A, other)).body.success, '1');
+      assert.equal((await login(A)).body.success, '1');
+    });
+  }
+
+  it('takes the right one', async () => {
+    const r = await change(PASSWORD, tokenOf(await login(A)));
+    assert.equal(r.body.success, '1');
+    assert.equal((await login(A, 'fresh123')).body.success, '1');
+  });
+});
+
 describe('every player message acts only for its session\u2019s player', () => {
   type Shape = 'result' | 'data' | 'none';
   const line = (phone: string) => ({

@@ -14,6 +14,19 @@ beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));
 const DEMO = '9876543210';
 const FRIEND = '9876511111';
 
+/** Fails unless the promise settles within `ms`. */
+async function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** An open stream: reads its events as they come, until closed. */
 async function openStream(query: string, origin?: string) {
   const controller = new AbortController();
@@ -131,8 +144,26 @@ describe('the development message stream', () => {
       otp: (await lastSmsCode(sb.url, DEMO)) ?? '',
     });
     assert.equal(reset.body.success, '1');
-    await s.ended();
+    await within(2000, s.ended());
     assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Late', body: '' }), 0);
+  });
+
+  it('ends the stream of a session that logs out, and only that one', async () => {
+    const [mine, other] = [await createSession(sb.url, DEMO), await createSession(sb.url, DEMO)];
+    const ending = await openStream(`token=${mine}`);
+    const staying = await openStream(`token=${other}`);
+    try {
+      const out = await postForm(sb.url, api('logout.php'), { phone_number: DEMO }, mine);
+      assert.equal(out.body.success, '1');
+      // At once, not only at the next keep-alive, when the stream finds its session gone.
+      await within(2000, ending.ended());
+      assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Still here', body: '' }), 1);
+      assert.equal((await staying.until(1)).length, 1);
+      const again = await fetch(new URL(`dev/messages?token=${mine}`, sb.url));
+      assert.equal(again.status, 401);
+    } finally {
+      staying.close();
+    }
   });
 
   it('takes a number instead of a token with --open', async () => {

@@ -12,16 +12,18 @@ import {
   answer,
   type Ctx,
   field,
+  newSession,
   readForm,
   refuse,
   type Sandbox,
   type SandboxEnv,
+  sessionOf,
   UNKNOWN_PLAYER,
 } from '../http';
 import { beginAttempt, succeeded } from '../limits';
 import { hashPassword, type PasswordHash, unknownPlayerHash, verifyPassword } from '../passwords';
 import { isMobile } from '../rules';
-import { issueSession, revokeSessions } from '../sessions';
+import { endSession, revokeSessions } from '../sessions';
 import { addNotification, findPlayer, type PlayerRow, playerRecord } from '../store';
 
 const UNREADABLE = 'Could not read the request';
@@ -76,9 +78,9 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
   void unknownPlayerHash();
 
   /** The log-in answer's record: the player without secrets, and a new session token. */
-  const signedIn = (player: PlayerRow, nowMs: number): Record<string, string> => ({
+  const signedIn = (player: PlayerRow): Record<string, string> => ({
     ...playerRecord(player),
-    token: issueSession(db, player.id, nowMs),
+    token: newSession(sb, player.id),
   });
 
   /** A new password ends the player's other sessions, and their message streams. */
@@ -147,7 +149,7 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, {
       success: '1',
       msg: 'Registration successful',
-      ...(player ? { data: signedIn(player, nowMs) } : {}),
+      ...(player ? { data: signedIn(player) } : {}),
     });
   });
 
@@ -184,7 +186,7 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if (token !== undefined && token !== '' && token.length <= 4096) {
       stmt(db, 'UPDATE players SET token_id = ? WHERE id = ?').run(token, player.id);
     }
-    return answer(c, { success: '1', msg: 'Login successful', data: signedIn(player, nowMs) });
+    return answer(c, { success: '1', msg: 'Login successful', data: signedIn(player) });
   });
 
   app.post('/application_api/phone_check.php', async (c) => {
@@ -226,6 +228,17 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, { success: '1', msg: 'OTP sent' });
   });
 
+  // Ends exactly the session it is sent with. Without one there is nothing to
+  // end, which is as good as done.
+  app.post('/application_api/logout.php', async (c) => {
+    const form = await readForm(c);
+    const phone = form ? field(form, 'phone_number')?.trim() : undefined;
+    if (phone !== undefined && isMobile(phone)) c.set('player', phone);
+    const session = sessionOf(sb, c);
+    if (session && endSession(db, session.id)) sb.hub.closeSessions([session.id]);
+    return answer(c, { success: '1', msg: 'Logged out' });
+  });
+
   app.post('/application_api/change_password.php', async (c) => {
     const form = await readForm(c);
     if (!form) return refuse(c, UNREADABLE);
@@ -236,12 +249,11 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const problem = passwordProblem(next);
     if (problem) return refuse(c, problem);
     const { player, session } = acting;
-    // The current client sends an empty old password; one that is sent is checked.
+    // Also with a session: a phone left unlocked must not hand its account over for good.
     const old = field(form, 'old_password') ?? '';
-    if (old !== '') {
-      const stored = { hash: player.password_hash, salt: player.password_salt };
-      if (!(await verifyPassword(old, stored))) return refuse(c, 'Old password is incorrect');
-    }
+    if (old === '') return refuse(c, 'Please enter your current password');
+    const stored = { hash: player.password_hash, salt: player.password_salt };
+    if (!(await verifyPassword(old, stored))) return refuse(c, 'Old password is incorrect');
     await storePassword(player.id, next);
     endSessions(player.id, session?.id);
     return answer(c, { success: '1', msg: 'Password changed successfully' });

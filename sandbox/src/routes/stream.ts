@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
 import { LOG_IN_AGAIN, type Sandbox, type SandboxEnv } from '../http';
-import { findSession } from '../sessions';
+import { findSession, sessionById } from '../sessions';
 import { addNotification, findPlayer, type PlayerRow, playerById } from '../store';
 
 export const KEEP_ALIVE_MS = 15_000;
@@ -22,7 +22,7 @@ export function registerStream(app: Hono<SandboxEnv>, sb: Sandbox): void {
   // (the request log shows paths without their query).
   app.get('/dev/messages', (c) => {
     const token = c.req.query('token');
-    const session = token ? findSession(sb.db, token) : undefined;
+    const session = token ? findSession(sb.db, token, sb.clock.nowMs(), sb.sessionLife) : undefined;
     let player: PlayerRow | undefined = session && playerById(sb.db, session.playerId);
     if (!player && sb.open && !token) player = findPlayer(sb.db, c.req.query('phone') ?? '');
     if (!player) {
@@ -34,7 +34,11 @@ export function registerStream(app: Hono<SandboxEnv>, sb: Sandbox): void {
     c.set('verdict', 'success');
     return streamSSE(c, async (stream) => {
       await new Promise<void>((resolve) => {
-        const timer = setInterval(() => void stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+        // An open stream is use of its session; one that has ended by now stops here.
+        const timer = setInterval(() => {
+          if (session && !sessionById(sb.db, session.id, sb.clock.nowMs(), sb.sessionLife)) end();
+          else void stream.write(': keep-alive\n\n');
+        }, KEEP_ALIVE_MS);
         const end = (): void => {
           clearInterval(timer);
           remove();

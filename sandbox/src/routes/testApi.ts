@@ -5,11 +5,10 @@ import type { Hono } from 'hono';
 
 import { minuteOfDay, parseTime12 } from '../clock';
 import { transact } from '../db';
-import { type Ctx, type Sandbox, type SandboxEnv } from '../http';
+import { type Ctx, newSession, type Sandbox, type SandboxEnv } from '../http';
 import { hashPassword } from '../passwords';
 import { currentMarketDay, isMobile, isPana, parseAmount } from '../rules';
 import { seed } from '../seed';
-import { issueSession } from '../sessions';
 import type { SentCode } from '../sms';
 import {
   addNotification,
@@ -389,7 +388,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   route('post', '/__test/session', (c, body) => {
     const player = playerNamed(c, body);
     if (!player) return unknownPlayer(c);
-    return c.json({ success: '1', data: { token: issueSession(db, player.id, clock.nowMs()) } });
+    return c.json({ success: '1', data: { token: newSession(sb, player.id) } });
   });
 
   route('post', '/__test/payment', (c, body) => {
