@@ -222,6 +222,29 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE sessions SET last_used_ms = created_ms;
     `,
   },
+  {
+    version: 8,
+    name: 'log-in attempts per number and per source address, locks of either',
+    sql: `
+      DROP TABLE login_failures;
+      DROP TABLE login_locks;
+      CREATE TABLE login_attempts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        source TEXT NOT NULL,
+        at_ms INTEGER NOT NULL,
+        failed INTEGER NOT NULL DEFAULT 0 CHECK (failed IN (0, 1))
+      );
+      CREATE INDEX login_attempts_by_phone ON login_attempts (phone, at_ms);
+      CREATE INDEX login_attempts_by_source ON login_attempts (source, at_ms);
+      CREATE TABLE login_locks (
+        scope TEXT NOT NULL CHECK (scope IN ('number', 'source')),
+        key TEXT NOT NULL,
+        until_ms INTEGER NOT NULL,
+        PRIMARY KEY (scope, key)
+      );
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
@@ -230,7 +253,7 @@ export const DATA_TABLES = [
   'otp_sends',
   'payments',
   'sessions',
-  'login_failures',
+  'login_attempts',
   'login_locks',
   'banners',
   'notifications',

@@ -1,11 +1,13 @@
 // What every message handler shares: reading the request as the client sends
 // it, answering in the operator's shape, and naming the player for the log.
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
 import type { Clock } from './clock';
 import type { DB } from './db';
 import type { Engine } from './engine';
+import type { AttemptGate } from './limits';
 import type { MessageHub } from './messages';
 import {
   bearerToken,
@@ -47,6 +49,8 @@ export interface Sandbox {
   trustDeposits: boolean;
   /** How long a session lives unused, and at most. */
   sessionLife: SessionLifetimes;
+  /** Log-in attempts waiting for a password check in flight. */
+  logins: AttemptGate;
   log: (line: string) => void;
 }
 
@@ -158,6 +162,18 @@ export function actingPlayer(
   }
   const player = number === '' || number === 'null' ? undefined : findPlayer(sb.db, number);
   return player ? { player, session: null } : { refusal: UNKNOWN_PLAYER };
+}
+
+/**
+ * The address the request came from, as the connection says: a header such as
+ * X-Forwarded-For is anyone's to write, so it counts for nothing.
+ */
+export function sourceOf(c: Ctx): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
 }
 
 /** Draws and settlements due by now, then the current instant. */

@@ -9,6 +9,7 @@ import { Clock } from './clock';
 import { openDatabase } from './db';
 import { Engine } from './engine';
 import type { Sandbox } from './http';
+import { AttemptGate } from './limits';
 import { MessageHub } from './messages';
 import { DAY_MS } from './sessions';
 import { isSeeded, seed } from './seed';
@@ -91,6 +92,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     providerCodes: options.providerCodes ?? false,
     trustDeposits: options.trustDeposits ?? false,
     sessionLife,
+    logins: new AttemptGate(),
     log,
   };
   try {

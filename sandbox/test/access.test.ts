@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -417,27 +418,47 @@ describe('log-in limits, by the sandbox clock', () => {
     for (let i = 0; i < times; i++) answers.push(await login(phone, 'wrong-pw'));
     return answers;
   };
+  const LOCKED = /^Too many wrong passwords for this number\. Please try again in /;
 
-  it('locks a number after 5 wrong passwords, for a delay that doubles each time', async () => {
+  it('locks a number for 15 minutes after 5 wrong passwords, and never longer', async () => {
     const fifth = (await wrong(5))[4];
-    assert.match(String(fifth?.body.msg), /Invalid.*try again in 1 minute \(after 12:01 pm\)/);
+    assert.equal(
+      fifth?.body.msg,
+      'Invalid mobile number or password. Too many wrong passwords for this number. ' +
+        'Please try again in 15 minutes (after 12:15 pm).',
+    );
+    await at(12, 14, 59);
     const locked = await login(A);
     assert.equal(locked.body.success, '0');
-    assert.deepEqual(locked.body.data, {});
-    assert.match(
-      String(locked.body.msg),
-      /Too many wrong passwords.*in 1 minute \(after 12:01 pm\)/,
+    assert.equal(
+      locked.body.msg,
+      'Too many wrong passwords for this number. Please try again in 1 minute (after 12:15 pm).',
     );
-    await at(12, 1);
-    // The five are still within 15 minutes: one more wrong one locks again, twice as long.
-    assert.match(String((await wrong(1))[0]?.body.msg), /in 2 minutes \(after 12:03 pm\)/);
-    await at(12, 3);
-    assert.match(String((await wrong(1))[0]?.body.msg), /in 4 minutes \(after 12:07 pm\)/);
-    await at(12, 7);
+    assert.deepEqual(locked.body.data, { locked_until: local(2025, 3, 10, 12, 15) });
+    // Five more wrong ones lock it again, for no longer than the first time.
+    await at(12, 15);
+    const again = (await wrong(5))[4];
+    assert.match(String(again?.body.msg), /in 15 minutes \(after 12:30 pm\)/);
+    assert.deepEqual(again?.body.data, { locked_until: local(2025, 3, 10, 12, 30) });
+    await at(12, 30);
     assert.equal((await login(A)).body.success, '1');
     // A log-in forgets the count.
     await wrong(4);
     assert.equal((await login(A)).body.success, '1');
+    assert.equal((await wrong(4)).at(-1)?.body.msg, 'Invalid mobile number or password');
+  });
+
+  it('carries locked_until only when a lock refuses or starts', async () => {
+    const answers = [...(await wrong(5)), await login(A), await login(A, '')];
+    assert.deepEqual(
+      answers.map((a) => [a.body.success, a.body.data]),
+      [
+        ...new Array<[string, Body]>(4).fill(['0', {}]),
+        ['0', { locked_until: local(2025, 3, 10, 12, 15) }],
+        ['0', { locked_until: local(2025, 3, 10, 12, 15) }],
+        ['0', {}],
+      ],
+    );
   });
 
   it('counts only the wrong passwords of the last 15 minutes', async () => {
@@ -450,15 +471,101 @@ describe('log-in limits, by the sandbox clock', () => {
   it('locks an unknown number alike, so a lock tells nothing', async () => {
     await wrong(5, '9000099999');
     const r = await login('9000099999');
-    assert.match(String(r.body.msg), /Too many wrong passwords/);
+    assert.match(String(r.body.msg), LOCKED);
     assert.equal((await login(A)).body.success, '1');
+  });
+
+  it('a reset with a code the server sent lifts the lock at once', async () => {
+    await wrong(5);
+    await at(12, 1);
+    await postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' });
+    const reset = await postForm(sb.url, api('set_new_password.php'), {
+      phone_number: A,
+      new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, A)) ?? '',
+    });
+    assert.equal(reset.body.success, '1');
+    assert.equal((await login(A, 'reset123')).body.success, '1');
   });
 
   it('lets no more than 5 of a burst of parallel guesses be checked', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(A, 'wrong-pw')));
     const checked = answers.filter((a) => /^Invalid/.test(String(a.body.msg)));
     assert.equal(checked.length, 5);
-    assert.equal((await login(A)).body.success, '0');
+    for (const a of answers.filter((x) => !checked.includes(x))) {
+      assert.match(String(a.body.msg), LOCKED);
+    }
+    assert.match(String((await login(A)).body.msg), LOCKED);
+  });
+
+  it('takes every one of parallel log-ins with the right password, also after wrong ones', async () => {
+    await wrong(4);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(A)));
+    assert.deepEqual(
+      answers.map((a) => a.body.msg),
+      new Array<string>(8).fill('Login successful'),
+    );
+  });
+
+  describe('per source address, across numbers', () => {
+    /** A log-in sent from a local address of this machine, with extra headers. */
+    const loginFrom = (
+      localAddress: string,
+      phone: string,
+      password: string,
+      headers: Record<string, string> = {},
+    ) =>
+      new Promise<Answer>((resolve, reject) => {
+        const body = new URLSearchParams({ phone_number: phone, password, token_id: '' });
+        const req = request(
+          new URL(api('login.php'), sb.url),
+          {
+            method: 'POST',
+            localAddress,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Body }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body.toString());
+      });
+    const numbers = Array.from({ length: 20 }, (_, i) => `90000990${String(i).padStart(2, '0')}`);
+
+    it('locks an address after 20 wrong passwords on any numbers, for 15 minutes', async () => {
+      for (const phone of numbers.slice(0, 19)) await loginFrom('127.0.0.1', phone, 'wrong-pw');
+      const last = await loginFrom('127.0.0.1', numbers[19] ?? '', 'wrong-pw');
+      assert.match(String(last.body.msg), /^Invalid.*from this address.*in 15 minutes/);
+      const refused = await loginFrom('127.0.0.1', A, PASSWORD);
+      assert.equal(
+        refused.body.msg,
+        'Too many wrong passwords from this address. Please try again in 15 minutes (after 12:15 pm).',
+      );
+      assert.deepEqual(refused.body.data, { locked_until: local(2025, 3, 10, 12, 15) });
+      // A header naming another address changes nothing; another address is not locked.
+      const forwarded = await loginFrom('127.0.0.1', A, PASSWORD, {
+        'X-Forwarded-For': '10.1.2.3',
+      });
+      assert.match(String(forwarded.body.msg), /from this address/);
+      assert.equal((await loginFrom('127.0.0.2', A, PASSWORD)).body.success, '1');
+      await at(12, 15);
+      assert.equal((await loginFrom('127.0.0.1', A, PASSWORD)).body.success, '1');
+    });
+
+    it('counts the wrong passwords of every address apart', async () => {
+      for (const [i, phone] of numbers.slice(0, 19).entries()) {
+        await loginFrom(i % 2 ? '127.0.0.1' : '127.0.0.2', phone, 'wrong-pw');
+      }
+      await loginFrom('127.0.0.2', numbers[19] ?? '', 'wrong-pw');
+      for (const address of ['127.0.0.1', '127.0.0.2']) {
+        assert.equal((await loginFrom(address, A, PASSWORD)).body.success, '1', address);
+      }
+    });
   });
 
   it('are off with --open', async () => {

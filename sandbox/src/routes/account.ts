@@ -18,9 +18,17 @@ import {
   type Sandbox,
   type SandboxEnv,
   sessionOf,
+  sourceOf,
   UNKNOWN_PLAYER,
 } from '../http';
-import { beginAttempt, succeeded } from '../limits';
+import {
+  beginAttempt,
+  type Begun,
+  dropAttempt,
+  endAttempt,
+  liftNumberLock,
+  type LockScope,
+} from '../limits';
 import { hashPassword, type PasswordHash, unknownPlayerHash, verifyPassword } from '../passwords';
 import { isMobile } from '../rules';
 import { endSession, revokeSessions } from '../sessions';
@@ -38,8 +46,21 @@ function whenAgain(untilMs: number, nowMs: number): string {
   return `in ${minutes} minute${minutes === 1 ? '' : 's'} (after ${formatTime12(minuteOfDay(at))})`;
 }
 
-const tooMany = (untilMs: number, nowMs: number): string =>
-  `Too many wrong passwords for this number. Please try again ${whenAgain(untilMs, nowMs)}.`;
+const WHOSE: Record<LockScope, string> = { number: 'for this number', source: 'from this address' };
+
+const tooMany = (scope: LockScope, untilMs: number, nowMs: number): string =>
+  `Too many wrong passwords ${WHOSE[scope]}. Please try again ${whenAgain(untilMs, nowMs)}.`;
+
+/** A refusal that a lock made or started: when it ends, for the client to show. */
+const lockData = (untilMs: number): { locked_until: string } => ({
+  locked_until: new Date(untilMs).toISOString(),
+});
+
+/** How long an attempt may wait for a check in flight before it is turned away. */
+const MAX_WAIT_MS = 10_000;
+/** How often a waiting attempt looks again, for checks of another process. */
+const POLL_MS = 250;
+const BUSY = 'Other log-ins to this number are being checked. Please try again in a moment.';
 
 function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD) return `Password must be at least ${MIN_PASSWORD} characters`;
@@ -167,24 +188,49 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     // Not ten digits: no player can have it, and it is not worth a password hash.
     if (!isMobile(phone)) return refuse(c, WRONG_LOG_IN, { data: {} });
     c.set('player', phone);
-    const nowMs = sb.clock.nowMs();
-    const attempt = sb.open ? { locksAt: null } : beginAttempt(db, phone, nowMs);
-    if ('lockedUntil' in attempt) {
-      return refuse(c, tooMany(attempt.lockedUntil, nowMs), { data: {} });
+    const source = sourceOf(c);
+    let begun: Begun | null = null;
+    if (!sb.open) {
+      const waitingSince = performance.now();
+      begun = beginAttempt(db, phone, source, sb.clock.nowMs());
+      while (!begun.ok && 'busy' in begun) {
+        if (performance.now() - waitingSince > MAX_WAIT_MS) return refuse(c, BUSY, { data: {} });
+        await sb.logins.wait(POLL_MS);
+        begun = beginAttempt(db, phone, source, sb.clock.nowMs());
+      }
+      if (!begun.ok) {
+        const nowMs = sb.clock.nowMs();
+        return refuse(c, tooMany(begun.scope, begun.lockedUntil, nowMs), {
+          data: lockData(begun.lockedUntil),
+        });
+      }
     }
+    const attempt = begun?.ok ? { id: begun.id, phone, source } : null;
+    let right: boolean;
     const player = findPlayer(db, phone);
-    // An unknown number costs the same hashing as a known one, so timing tells nothing.
-    const stored = player
-      ? { hash: player.password_hash, salt: player.password_salt }
-      : await unknownPlayerHash();
-    const ok = (await verifyPassword(password, stored)) && player !== undefined;
-    if (!player || !ok) {
-      const lock = attempt.locksAt === null ? '' : `. ${tooMany(attempt.locksAt, nowMs)}`;
-      return refuse(c, `${WRONG_LOG_IN}${lock}`, { data: {} });
+    try {
+      // An unknown number costs the same hashing as a known one, so timing tells nothing.
+      const stored = player
+        ? { hash: player.password_hash, salt: player.password_salt }
+        : await unknownPlayerHash();
+      right = (await verifyPassword(password, stored)) && player !== undefined;
+    } catch (err) {
+      if (attempt) dropAttempt(db, attempt.id);
+      sb.logins.wake();
+      throw err;
     }
-    if (!sb.open) succeeded(db, phone);
+    const nowMs = sb.clock.nowMs();
+    const locked = attempt ? endAttempt(db, attempt, right, nowMs) : null;
+    sb.logins.wake();
+    if (!player || !right) {
+      if (!locked) return refuse(c, WRONG_LOG_IN, { data: {} });
+      const lock = tooMany(locked.scope, locked.lockedUntil, nowMs);
+      return refuse(c, `${WRONG_LOG_IN}. ${lock}`, { data: lockData(locked.lockedUntil) });
+    }
     if (token !== undefined && token !== '' && token.length <= 4096) {
-      stmt(db, 'UPDATE players SET token_id = ? WHERE id = ?').run(token, player.id);
+      transact(db, () =>
+        stmt(db, 'UPDATE players SET token_id = ? WHERE id = ?').run(token, player.id),
+      );
     }
     return answer(c, { success: '1', msg: 'Login successful', data: signedIn(player) });
   });
@@ -293,7 +339,7 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     } else {
       // The code proves the number is in the owner's hands: its log-in lock goes too.
       const used = useCode(db, number, 'reset', otp, sb.clock.nowMs(), () => {
-        succeeded(db, number);
+        liftNumberLock(db, number);
         return reset();
       });
       if (!used) return refuseCode(c);
