@@ -245,10 +245,23 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'completion tickets of the payment page',
+    sql: `
+      CREATE TABLE payment_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        query TEXT NOT NULL,
+        expires_ms INTEGER NOT NULL
+      );
+      CREATE INDEX payment_tickets_by_expiry ON payment_tickets (expires_ms);
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
 export const DATA_TABLES = [
+  'payment_tickets',
   'otp_codes',
   'otp_sends',
   'payments',

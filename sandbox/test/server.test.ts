@@ -427,7 +427,7 @@ describe('start-up', () => {
       db.close();
       assert.deepEqual(
         versions,
-        [1, 2, 3, 4, 5, 6, 7, 8].map((version) => ({ version })),
+        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((version) => ({ version })),
       );
       assert.ok(
         stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,
