@@ -166,6 +166,37 @@ describe('the development message stream', () => {
     }
   });
 
+  it('refuses a sixth open stream of one session, and takes one again when a place is free', async () => {
+    const token = await createSession(sb.url, DEMO);
+    const streams = [];
+    try {
+      for (let i = 0; i < 5; i++) streams.push(await openStream(`token=${token}`));
+      assert.deepEqual(
+        streams.map((s) => s.res.status),
+        [200, 200, 200, 200, 200],
+      );
+      const sixth = await fetch(new URL(`dev/messages?token=${token}`, sb.url));
+      assert.equal(sixth.status, 429);
+      assert.match(String(((await sixth.json()) as { msg: string }).msg), /At most 5/);
+      // The places are the session's: another log-in of the player has its own.
+      const other = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+      streams.push(other);
+      assert.equal(other.res.status, 200);
+      assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Six', body: '' }), 6);
+      streams.shift()?.close();
+      // The server hears of the closed stream a moment later.
+      let again = await openStream(`token=${token}`);
+      for (let i = 0; i < 40 && again.res.status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        again = await openStream(`token=${token}`);
+      }
+      assert.equal(again.res.status, 200);
+      streams.push(again);
+    } finally {
+      for (const s of streams) s.close();
+    }
+  });
+
   it('takes a number instead of a token with --open', async () => {
     const open = await startTestSandbox({ open: true });
     try {
