@@ -60,7 +60,7 @@ const lockData = (untilMs: number): { locked_until: string } => ({
 const MAX_WAIT_MS = 10_000;
 /** How often a waiting attempt looks again, for checks of another process. */
 const POLL_MS = 250;
-const BUSY = 'Other log-ins to this number are being checked. Please try again in a moment.';
+const BUSY = 'Other log-ins are being checked. Please try again in a moment.';
 
 function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD) return `Password must be at least ${MIN_PASSWORD} characters`;
