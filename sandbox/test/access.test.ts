@@ -152,7 +152,7 @@ describe('log-out', () => {
 describe('sessions end by the sandbox clock', () => {
   const DAY = 24 * 60;
   /** The sandbox clock, `minutes` after the log-ins at 12:00. */
-  const after = (minutes: number) =>
+  const minutesLater = (minutes: number) =>
     setClock(sb.url, new Date(Date.parse(local(2025, 3, 10, 12)) + minutes * 60_000).toISOString());
 
   // [what, minutes after the log-in at which the session is used, the minute asked, alive]
@@ -177,10 +177,10 @@ describe('sessions end by the sandbox clock', () => {
     it(`a session ${what} ${alive ? 'lives' : 'has ended'}`, async () => {
       const token = tokenOf(await login(A));
       for (const minute of uses) {
-        await after(minute);
+        await minutesLater(minute);
         assert.equal((await profile(A, token)).body.success, '1', `use at minute ${minute}`);
       }
-      await after(asked);
+      await minutesLater(asked);
       const r = await profile(A, token);
       assert.equal(r.body.success, alive ? '1' : '0');
       if (!alive) assert.deepEqual([r.status, r.body.msg], [200, 'Please log in again']);
