@@ -1,4 +1,5 @@
-// Sign-up, log-in, the number check and the two password messages.
+// Sign-up, log-in and log-out, the number check, the SMS codes the server
+// sends, and the two password messages.
 
 import { randomUUID } from 'node:crypto';
 
@@ -103,11 +104,6 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     ...playerRecord(player),
     token: newSession(sb, player.id),
   });
-
-  /** A new password ends the player's other sessions, and their message streams. */
-  const endSessions = (playerId: number, keepId?: number): void => {
-    sb.hub.closeSessions(revokeSessions(db, playerId, keepId));
-  };
 
   app.post('/application_api/signup.php', async (c) => {
     const form = await readForm(c);
@@ -300,8 +296,13 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
     if (old === '') return refuse(c, 'Please enter your current password');
     const stored = { hash: player.password_hash, salt: player.password_salt };
     if (!(await verifyPassword(old, stored))) return refuse(c, 'Old password is incorrect');
-    await storePassword(player.id, next);
-    endSessions(player.id, session?.id);
+    const secret = await hashPassword(next);
+    // The new password ends the player's other sessions, in the same transaction.
+    const ended = transact(db, () => {
+      writePassword(player.id, secret);
+      return revokeSessions(db, player.id, session?.id);
+    });
+    sb.hub.closeSessions(ended);
     return answer(c, { success: '1', msg: 'Password changed successfully' });
   });
 
@@ -355,10 +356,5 @@ export function registerAccount(app: Hono<SandboxEnv>, sb: Sandbox): void {
       salt,
       playerId,
     );
-  };
-
-  const storePassword = async (playerId: number, password: string): Promise<void> => {
-    const secret = await hashPassword(password);
-    transact(db, () => writePassword(playerId, secret));
   };
 }
