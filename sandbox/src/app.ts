@@ -74,7 +74,7 @@ export function createApp(sb: Sandbox): Hono<SandboxEnv> {
       if (hasBody && !c.req.raw.bodyUsed) c.res.headers.set('Connection', 'close');
       failure = c.error ? `${c.error.name}: ${c.error.message}` : undefined;
       const verdict = c.get('verdict') ?? (c.res.status >= 400 ? 'error' : 'success');
-      const path = redactSmsPath(new URL(c.req.url).pathname, sb.smsPath);
+      const path = redactSmsPath(new URL(c.req.url).pathname, sb.smsKey);
       const ms = (performance.now() - started).toFixed(1);
       sb.log(
         escapeControls(

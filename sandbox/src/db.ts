@@ -196,13 +196,77 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX payments_uncredited ON payments (player_id, amount, deposit_id, id);
     `,
   },
+  {
+    version: 6,
+    name: 'one-time codes sent by the server',
+    sql: `
+      CREATE TABLE otp_codes (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL CHECK (purpose IN ('reset', 'signup')),
+        code_hash BLOB NOT NULL,
+        salt BLOB NOT NULL,
+        created_ms INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, purpose)
+      );
+      CREATE TABLE otp_sends (phone TEXT NOT NULL, at_ms INTEGER NOT NULL);
+      CREATE INDEX otp_sends_by_phone ON otp_sends (phone, at_ms);
+    `,
+  },
+  {
+    version: 7,
+    name: 'last use of a session',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used_ms = created_ms;
+    `,
+  },
+  {
+    version: 8,
+    name: 'log-in attempts per number and per source address, locks of either',
+    sql: `
+      DROP TABLE login_failures;
+      DROP TABLE login_locks;
+      CREATE TABLE login_attempts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        source TEXT NOT NULL,
+        at_ms INTEGER NOT NULL,
+        failed INTEGER NOT NULL DEFAULT 0 CHECK (failed IN (0, 1))
+      );
+      CREATE INDEX login_attempts_by_phone ON login_attempts (phone, at_ms);
+      CREATE INDEX login_attempts_by_source ON login_attempts (source, at_ms);
+      CREATE TABLE login_locks (
+        scope TEXT NOT NULL CHECK (scope IN ('number', 'source')),
+        key TEXT NOT NULL,
+        until_ms INTEGER NOT NULL,
+        PRIMARY KEY (scope, key)
+      );
+    `,
+  },
+  {
+    version: 9,
+    name: 'completion tickets of the payment page',
+    sql: `
+      CREATE TABLE payment_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        query TEXT NOT NULL,
+        expires_ms INTEGER NOT NULL
+      );
+      CREATE INDEX payment_tickets_by_expiry ON payment_tickets (expires_ms);
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
 export const DATA_TABLES = [
+  'payment_tickets',
+  'otp_codes',
+  'otp_sends',
   'payments',
   'sessions',
-  'login_failures',
+  'login_attempts',
   'login_locks',
   'banners',
   'notifications',
@@ -220,11 +284,13 @@ export const DATA_TABLES = [
 ] as const;
 
 export function migrate(db: DB): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
+  transact(db, () =>
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`),
+  );
   const applied = new Set(
     db
       .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
@@ -243,27 +309,46 @@ export function migrate(db: DB): number[] {
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
+  const isApplied = db.prepare<[number], { version: number }>(
+    'SELECT version FROM schema_migrations WHERE version = ?',
+  );
   const ran: number[] = [];
   for (const m of MIGRATIONS) {
     if (applied.has(m.version)) continue;
-    db.transaction(() => {
+    // Asked again under the write lock: another process on this file may have
+    // applied it while this one waited.
+    const done = transact(db, () => {
+      if (isApplied.get(m.version)) return false;
       db.exec(m.sql);
       record.run(m.version, m.name, new Date().toISOString());
-    })();
-    ran.push(m.version);
+      return true;
+    });
+    if (done) ran.push(m.version);
   }
   return ran;
+}
+
+/**
+ * Runs `fn` as one write transaction (a savepoint when already inside one).
+ * It begins IMMEDIATE, taking the write lock before the first read: a
+ * transaction that read first and wrote later would fail at once with "database
+ * is locked" when another process had written in between, instead of waiting
+ * its turn (busy_timeout).
+ */
+export function transact<T>(db: DB, fn: () => T): T {
+  return db.transaction(fn).immediate();
 }
 
 export function openDatabase(path: string): DB {
   const inMemory = path === ':memory:' || path === '';
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(inMemory ? ':memory:' : path);
+  // First: another process on the same file is waited for, from the next statement on.
+  db.pragma('busy_timeout = 5000');
   if (!inMemory) db.pragma('journal_mode = WAL');
   // An answered bid, credit or withdrawal survives a power cut, not only a crash.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
@@ -293,8 +378,8 @@ export function stmt<P extends unknown[] = unknown[], R = unknown>(
 
 /** Empties every data table and restarts the row numbers; the schema stays. */
 export function wipe(db: DB): void {
-  db.transaction(() => {
+  transact(db, () => {
     for (const t of DATA_TABLES) db.exec(`DELETE FROM ${t}`);
     db.exec('DELETE FROM sqlite_sequence');
-  })();
+  });
 }

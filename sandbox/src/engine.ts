@@ -12,7 +12,7 @@
 import { createHash } from 'node:crypto';
 
 import { addDays, type Day, dayOf } from './clock';
-import { type DB, stmt } from './db';
+import { type DB, stmt, transact } from './db';
 import {
   BOTH_DRAW_TYPES,
   bidWins,
@@ -95,7 +95,7 @@ export function drawDue(db: DB, now: Date, fromDay?: Day): void {
   );
   const nowMs = now.getTime();
   const floor = addDays(dayOf(now), -MAX_CATCH_UP_DAYS);
-  db.transaction(() => {
+  transact(db, () => {
     for (const m of listMarkets(db)) {
       const upTo = currentMarketDay(m, now);
       let day = fromDay ?? lastDay.get(m.id)?.d ?? addDays(upTo, -1);
@@ -109,7 +109,7 @@ export function drawDue(db: DB, now: Date, fromDay?: Day): void {
         if (closeDue) setClose.run(drawnPana(m.games_name, day, 'Close'), m.id, day);
       }
     }
-  })();
+  });
 }
 
 interface PendingBid {
@@ -156,7 +156,7 @@ export function settleDue(db: DB, now: Date): void {
     db,
     'SELECT min_value, max_value FROM rates WHERE type = ?',
   );
-  db.transaction(() => {
+  transact(db, () => {
     // Withdrawn markets too: their pending bids still settle.
     for (const { id: marketId } of stmt<[], { id: number }>(db, 'SELECT id FROM markets').all()) {
       const market = marketById(db, marketId);
@@ -174,7 +174,7 @@ export function settleDue(db: DB, now: Date): void {
         for (const bid of which.all(marketId, day)) settleOne(db, market, bid, shown, now, rate);
       }
     }
-  })();
+  });
 }
 
 function settleOne(

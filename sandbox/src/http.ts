@@ -1,13 +1,21 @@
 // What every message handler shares: reading the request as the client sends
 // it, answering in the operator's shape, and naming the player for the log.
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
 import type { Clock } from './clock';
 import type { DB } from './db';
 import type { Engine } from './engine';
+import type { AttemptGate } from './limits';
 import type { MessageHub } from './messages';
-import { bearerToken, findSession, type Session } from './sessions';
+import {
+  bearerToken,
+  findSession,
+  issueSession,
+  type Session,
+  type SessionLifetimes,
+} from './sessions';
 import type { SmsOutbox } from './sms';
 import { findPlayer, type PlayerRow, playerById } from './store';
 
@@ -35,8 +43,14 @@ export interface Sandbox {
   corsOrigins: string[];
   /** No sessions, no SMS proof for a reset, no log-in limits: for clients without sessions. */
   open: boolean;
+  /** A code a client delivered through the provider path proves a reset without a server code. */
+  providerCodes: boolean;
   /** Credit deposits without a completed payment (for trying a real payment app). */
   trustDeposits: boolean;
+  /** How long a session lives unused, and at most. */
+  sessionLife: SessionLifetimes;
+  /** Log-in attempts waiting for a password check in flight. */
+  logins: AttemptGate;
   log: (line: string) => void;
 }
 
@@ -111,9 +125,16 @@ export function sessionOf(sb: Sandbox, c: Ctx): Session | null {
   const known = c.get('session');
   if (known !== undefined) return known;
   const token = bearerToken(c.req.header('authorization'));
-  const session = (token && findSession(sb.db, token)) || null;
+  const session = (token && findSession(sb.db, token, sb.clock.nowMs(), sb.sessionLife)) || null;
   c.set('session', session);
   return session;
+}
+
+/** A new session for the player; the oldest ones beyond the cap end, and their streams. */
+export function newSession(sb: Sandbox, playerId: number): string {
+  const { token, ended } = issueSession(sb.db, playerId, sb.clock.nowMs());
+  sb.hub.closeSessions(ended);
+  return token;
 }
 
 export type Acting = { player: PlayerRow; session: Session | null } | { refusal: string };
@@ -141,6 +162,18 @@ export function actingPlayer(
   }
   const player = number === '' || number === 'null' ? undefined : findPlayer(sb.db, number);
   return player ? { player, session: null } : { refusal: UNKNOWN_PLAYER };
+}
+
+/**
+ * The address the request came from, as the connection says: a header such as
+ * X-Forwarded-For is anyone's to write, so it counts for nothing.
+ */
+export function sourceOf(c: Ctx): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
 }
 
 /** Draws and settlements due by now, then the current instant. */

@@ -1,67 +1,144 @@
-// Log-in limits per mobile number, known or not (a limit that only known
-// numbers had would tell which numbers are registered). After MAX_FAILURES
-// wrong passwords within WINDOW_MS the number is locked; every lock lasts
-// twice as long as the one before, until a log-in succeeds or a day passes
-// without a lock.
+// Log-in limits, by the sandbox clock. They slow guessing down and never shut
+// an owner out for long:
+//
+// - per mobile number, known or not (a limit only registered numbers had would
+//   tell which they are): after MAX_FAILURES wrong passwords within WINDOW_MS
+//   the number is locked for LOCK_MS, never longer; a right password forgets
+//   its wrong ones, and a reset by a code the server sent lifts its lock;
+// - per source address, across numbers (one address trying a password on many
+//   numbers): after MAX_SOURCE_FAILURES wrong passwords within WINDOW_MS the
+//   address is locked for LOCK_MS.
+//
+// An attempt counts against both allowances while its (slow) password check
+// runs and turns into a failure only when the check says wrong. So right
+// passwords sent at once are never taken for wrong ones, and a burst of
+// guesses still gets no more checks than the failures left: an attempt beyond
+// them waits until a check in flight has ended.
 
-import { type DB, stmt } from './db';
+import { type DB, stmt, transact } from './db';
 
 export const MAX_FAILURES = 5;
+export const MAX_SOURCE_FAILURES = 20;
 export const WINDOW_MS = 15 * 60_000;
-export const FIRST_LOCK_MS = 60_000;
-const MAX_LOCK_MS = 24 * 60 * 60_000;
-const LOCKS_FORGOTTEN_AFTER_MS = 24 * 60 * 60_000;
+export const LOCK_MS = 15 * 60_000;
 
-interface LockRow {
-  lockouts: number;
-  locked_until_ms: number;
-}
+export type LockScope = 'number' | 'source';
 
-const lockOf = (db: DB, phone: string): LockRow | undefined =>
-  stmt<[string], LockRow>(
+export type Begun =
+  | { ok: true; id: number }
+  | { ok: false; lockedUntil: number; scope: LockScope }
+  /** As many checks are in flight as failures are left: try again when one ends. */
+  | { ok: false; busy: true };
+
+const lockOf = (db: DB, scope: LockScope, key: string, nowMs: number): number | undefined =>
+  stmt<[string, string, number], { until_ms: number }>(
     db,
-    'SELECT lockouts, locked_until_ms FROM login_locks WHERE phone = ?',
-  ).get(phone);
+    'SELECT until_ms FROM login_locks WHERE scope = ? AND key = ? AND until_ms > ?',
+  ).get(scope, key, nowMs)?.until_ms;
 
-export type Attempt = { lockedUntil: number } | { locksAt: number | null };
+const counted = (db: DB, column: 'phone' | 'source', key: string, failedOnly: boolean): number =>
+  stmt<[string], { n: number }>(
+    db,
+    `SELECT count(*) AS n FROM login_attempts WHERE ${column} = ?${failedOnly ? ' AND failed = 1' : ''}`,
+  ).get(key)?.n ?? 0;
+
+/** Starts an attempt at a log-in to `phone` from the address `source`. */
+export function beginAttempt(db: DB, phone: string, source: string, nowMs: number): Begun {
+  return transact(db, (): Begun => {
+    const since = nowMs - WINDOW_MS;
+    stmt(db, 'DELETE FROM login_attempts WHERE phone = ? AND at_ms <= ?').run(phone, since);
+    stmt(db, 'DELETE FROM login_attempts WHERE source = ? AND at_ms <= ?').run(source, since);
+    for (const [scope, key] of [
+      ['number', phone],
+      ['source', source],
+    ] as const) {
+      const until = lockOf(db, scope, key, nowMs);
+      if (until !== undefined) return { ok: false, lockedUntil: until, scope };
+    }
+    if (
+      counted(db, 'phone', phone, false) >= MAX_FAILURES ||
+      counted(db, 'source', source, false) >= MAX_SOURCE_FAILURES
+    ) {
+      return { ok: false, busy: true };
+    }
+    const info = stmt(
+      db,
+      'INSERT INTO login_attempts (phone, source, at_ms, failed) VALUES (?, ?, ?, 0)',
+    ).run(phone, source, nowMs);
+    return { ok: true, id: Number(info.lastInsertRowid) };
+  });
+}
 
 /**
- * Starts a log-in attempt: refused while the number is locked, else counted
- * as a failure straight away, before the (slow) password check, so a burst of
- * parallel guesses cannot all slip in; `succeeded` takes it back. `locksAt`
- * says when this attempt, if wrong, locked the number.
+ * Ends an attempt with the check's verdict. A wrong password is a failure of
+ * the number and of the address, and answers the lock it started, if any.
  */
-export function beginAttempt(db: DB, phone: string, nowMs: number): Attempt {
-  return db.transaction((): Attempt => {
-    const lock = lockOf(db, phone);
-    if (lock && lock.locked_until_ms > nowMs) return { lockedUntil: lock.locked_until_ms };
-    stmt(db, 'DELETE FROM login_failures WHERE phone = ? AND at_ms <= ?').run(
-      phone,
-      nowMs - WINDOW_MS,
-    );
-    stmt(db, 'INSERT INTO login_failures (phone, at_ms) VALUES (?, ?)').run(phone, nowMs);
-    const failures =
-      stmt<[string], { n: number }>(
+export function endAttempt(
+  db: DB,
+  attempt: { id: number; phone: string; source: string },
+  right: boolean,
+  nowMs: number,
+): { lockedUntil: number; scope: LockScope } | null {
+  return transact(db, () => {
+    const { id, phone, source } = attempt;
+    if (right) {
+      stmt(db, 'DELETE FROM login_attempts WHERE id = ?').run(id);
+      // Only this number's failures go: an account of its own must not clear
+      // an address's failures on other numbers.
+      liftNumberLock(db, phone);
+      return null;
+    }
+    stmt(db, 'UPDATE login_attempts SET failed = 1 WHERE id = ?').run(id);
+    let started: { lockedUntil: number; scope: LockScope } | null = null;
+    const lock = (scope: LockScope, key: string): void => {
+      const until = nowMs + LOCK_MS;
+      stmt(
         db,
-        'SELECT count(*) AS n FROM login_failures WHERE phone = ?',
-      ).get(phone)?.n ?? 0;
-    if (failures < MAX_FAILURES) return { locksAt: null };
-    const earlier =
-      lock && lock.locked_until_ms > nowMs - LOCKS_FORGOTTEN_AFTER_MS ? lock.lockouts : 0;
-    const until = nowMs + Math.min(FIRST_LOCK_MS * 2 ** earlier, MAX_LOCK_MS);
-    stmt(
-      db,
-      `INSERT INTO login_locks (phone, lockouts, locked_until_ms) VALUES (?, ?, ?)
-       ON CONFLICT(phone) DO UPDATE SET lockouts = excluded.lockouts, locked_until_ms = excluded.locked_until_ms`,
-    ).run(phone, earlier + 1, until);
-    return { locksAt: until };
-  })();
+        `INSERT INTO login_locks (scope, key, until_ms) VALUES (?, ?, ?)
+         ON CONFLICT(scope, key) DO UPDATE SET until_ms = excluded.until_ms`,
+      ).run(scope, key, until);
+      started ??= { lockedUntil: until, scope };
+    };
+    if (counted(db, 'phone', phone, true) >= MAX_FAILURES) lock('number', phone);
+    if (counted(db, 'source', source, true) >= MAX_SOURCE_FAILURES) lock('source', source);
+    return started;
+  });
 }
 
-/** A right password: the number's failures and locks are forgotten. */
-export function succeeded(db: DB, phone: string): void {
-  db.transaction(() => {
-    stmt(db, 'DELETE FROM login_failures WHERE phone = ?').run(phone);
-    stmt(db, 'DELETE FROM login_locks WHERE phone = ?').run(phone);
-  })();
+/** An attempt whose check could not run: it counts for nothing. */
+export function dropAttempt(db: DB, id: number): void {
+  transact(db, () => stmt(db, 'DELETE FROM login_attempts WHERE id = ?').run(id));
+}
+
+/** The owner has shown the number is theirs: its wrong passwords and its lock are forgotten. */
+export function liftNumberLock(db: DB, phone: string): void {
+  transact(db, () => {
+    stmt(db, 'DELETE FROM login_attempts WHERE phone = ? AND failed = 1').run(phone);
+    stmt(db, "DELETE FROM login_locks WHERE scope = 'number' AND key = ?").run(phone);
+  });
+}
+
+/**
+ * Where attempts that found no allowance wait for a check of this process to
+ * end; checks of another process on the same database end unseen, so a wait
+ * also ends after a while.
+ */
+export class AttemptGate {
+  private readonly waiting = new Set<() => void>();
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiting.add(done);
+    });
+  }
+
+  wake(): void {
+    for (const done of [...this.waiting]) done();
+  }
 }

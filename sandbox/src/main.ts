@@ -20,8 +20,15 @@ Usage: npm run sandbox -- [options]
   --sms-path <p>    base path of the fake SMS provider (SANDBOX_SMS_PATH, default ${DEFAULTS.smsPath})
   --open            no sessions, no SMS proof for a password reset, no log-in limits
                     (SANDBOX_OPEN=1), for a client without sessions
+  --provider-codes  a code delivered through the fake SMS provider's path proves a password
+                    reset sent without a server code (SANDBOX_PROVIDER_CODES=1), for a client
+                    that sends its own codes to the provider
   --trust-deposits  credit add_amount.php without a completed payment (SANDBOX_TRUST_DEPOSITS=1),
                     for trying a real payment app on a phone
+  --session-idle-days <n>  a session ends after n days unused (SANDBOX_SESSION_IDLE_DAYS,
+                    default ${DEFAULTS.sessionIdleDays}; fractions allowed)
+  --session-max-days <n>   a session ends n days after the log-in, however used
+                    (SANDBOX_SESSION_MAX_DAYS, default ${DEFAULTS.sessionMaxDays})
   --help            this text
 `;
 
@@ -49,7 +56,10 @@ async function main(): Promise<void> {
         'sms-key': { type: 'string' },
         'sms-path': { type: 'string' },
         open: { type: 'boolean' },
+        'provider-codes': { type: 'boolean' },
         'trust-deposits': { type: 'boolean' },
+        'session-idle-days': { type: 'string' },
+        'session-max-days': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -75,7 +85,23 @@ async function main(): Promise<void> {
   const smsKey = values['sms-key'] ?? env.SANDBOX_SMS_KEY ?? DEFAULTS.smsKey;
   const smsPath = values['sms-path'] ?? env.SANDBOX_SMS_PATH ?? DEFAULTS.smsPath;
   const open = values.open ?? env.SANDBOX_OPEN === '1';
+  const providerCodes = values['provider-codes'] ?? env.SANDBOX_PROVIDER_CODES === '1';
   const trustDeposits = values['trust-deposits'] ?? env.SANDBOX_TRUST_DEPOSITS === '1';
+  const daysOf = (flag: string, text: string): number => {
+    const n = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || n <= 0) fail(`--${flag} must be a number of days above 0`);
+    return n;
+  };
+  const sessionIdleDays = daysOf(
+    'session-idle-days',
+    values['session-idle-days'] ??
+      env.SANDBOX_SESSION_IDLE_DAYS ??
+      String(DEFAULTS.sessionIdleDays),
+  );
+  const sessionMaxDays = daysOf(
+    'session-max-days',
+    values['session-max-days'] ?? env.SANDBOX_SESSION_MAX_DAYS ?? String(DEFAULTS.sessionMaxDays),
+  );
 
   const sandbox = await startSandbox({
     port,
@@ -87,12 +113,16 @@ async function main(): Promise<void> {
     smsKey,
     smsPath,
     open,
+    providerCodes,
     trustDeposits,
+    sessionIdleDays,
+    sessionMaxDays,
   });
   console.log(`Kelvora operator sandbox on ${sandbox.url}`);
   console.log(`  database ${dbPath}${values.reset ? ' (seeded afresh)' : ''}`);
   console.log(`  SMS provider ${sandbox.url}${normaliseBasePath(smsPath).slice(1)}`);
   console.log(`  CORS origins ${corsOrigins.join(', ') || '(none)'}`);
+  console.log(`  sessions end ${sessionIdleDays} days unused, ${sessionMaxDays} days after log-in`);
   console.log(
     `  test endpoint ${testApi ? `${sandbox.url}__test/` : 'off (--test-api turns it on)'}`,
   );
@@ -103,6 +133,12 @@ async function main(): Promise<void> {
     console.warn(
       '  WARNING: --open: no sessions, password resets without SMS proof and no log-in limits; ' +
         'anyone who can reach this port can act as any player.',
+    );
+  }
+  if (providerCodes) {
+    console.warn(
+      '  WARNING: --provider-codes: a code posted to the fake SMS provider proves a password reset; ' +
+        'whoever can reach this port can post one and reset any password.',
     );
   }
   if (trustDeposits) {

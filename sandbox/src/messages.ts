@@ -14,8 +14,29 @@ interface Listener {
   close(): void;
 }
 
+/** Streams one session may hold open (one player, with --open). */
+export const MAX_STREAMS = 5;
+
 export class MessageHub {
   private readonly listeners = new Set<Listener>();
+  private readonly places = new Map<string, number>();
+
+  /**
+   * Takes one of the MAX_STREAMS places of a session (or of a player, with
+   * --open); false when all are taken. `release` gives it back.
+   */
+  claim(key: string): boolean {
+    const taken = this.places.get(key) ?? 0;
+    if (taken >= MAX_STREAMS) return false;
+    this.places.set(key, taken + 1);
+    return true;
+  }
+
+  release(key: string): void {
+    const left = (this.places.get(key) ?? 1) - 1;
+    if (left > 0) this.places.set(key, left);
+    else this.places.delete(key);
+  }
 
   /** Registers a stream; the answer unregisters it. */
   add(listener: Listener): () => void {

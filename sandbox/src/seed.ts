@@ -4,7 +4,7 @@
 // so seeding at the same instant always gives the same world.
 
 import { addDays, atMinute, type Day, dayOf, parseTime12 } from './clock';
-import { type DB, wipe } from './db';
+import { type DB, transact, wipe } from './db';
 import { ALL_PANAS, drawDue, resultRow, shownResult } from './engine';
 import { hashPasswordSync } from './passwords';
 import {
@@ -464,9 +464,10 @@ export function isSeeded(db: DB): boolean {
 
 /** Empties the database and seeds it afresh for the instant `now`. */
 export function seed(db: DB, now: Date): void {
-  wipe(db);
   const nowMs = now.getTime();
-  db.transaction(() => {
+  // One transaction with the wipe: another process never sees a half-seeded world.
+  transact(db, () => {
+    wipe(db);
     for (const [k, v] of Object.entries(SEED_SETTINGS)) writeSetting(db, k as SettingKey, v);
     const insertMarket = db.prepare(
       'INSERT INTO markets (games_name, open_minute, close_minute, game_status, position) VALUES (?, ?, ?, ?, ?)',
@@ -515,5 +516,5 @@ export function seed(db: DB, now: Date): void {
       ).run(id, amount, amount, created, dayOf(new Date(created)));
     }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now.toISOString());
-  })();
+  });
 }

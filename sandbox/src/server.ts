@@ -9,7 +9,9 @@ import { Clock } from './clock';
 import { openDatabase } from './db';
 import { Engine } from './engine';
 import type { Sandbox } from './http';
+import { AttemptGate } from './limits';
 import { MessageHub } from './messages';
+import { DAY_MS } from './sessions';
 import { isSeeded, seed } from './seed';
 import { SmsOutbox } from './sms';
 
@@ -20,6 +22,8 @@ export const DEFAULTS = {
   corsOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
   smsKey: '00000000-0000-4000-8000-000000000000',
   smsPath: '/sms/',
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
 } as const;
 
 export interface SandboxOptions {
@@ -36,8 +40,17 @@ export interface SandboxOptions {
   smsPath?: string;
   /** No sessions, no SMS proof for a reset, no log-in limits (clients without sessions). */
   open?: boolean;
+  /**
+   * A code delivered through the fake provider's path proves a password reset
+   * sent without `otp` (a client that sends its own codes to the provider).
+   */
+  providerCodes?: boolean;
   /** Credit deposits without a payment completed on the payment page. */
   trustDeposits?: boolean;
+  /** A session ends after this many days unused (a fraction of a day is fine). */
+  sessionIdleDays?: number;
+  /** A session ends this many days after the log-in, however much it is used. */
+  sessionMaxDays?: number;
   log?: (line: string) => void;
 }
 
@@ -53,8 +66,17 @@ export function normaliseBasePath(path: string): string {
   return trimmed === '' ? '/' : `/${trimmed}/`;
 }
 
+function days(n: number, name: string): number {
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number of days above 0`);
+  return Math.round(n * DAY_MS);
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const sessionLife = {
+    idleMs: days(options.sessionIdleDays ?? DEFAULTS.sessionIdleDays, 'sessionIdleDays'),
+    maxMs: days(options.sessionMaxDays ?? DEFAULTS.sessionMaxDays, 'sessionMaxDays'),
+  };
   const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
   const sb: Sandbox = {
     db,
@@ -67,7 +89,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     testApi: options.testApi ?? false,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     open: options.open ?? false,
+    providerCodes: options.providerCodes ?? false,
     trustDeposits: options.trustDeposits ?? false,
+    sessionLife,
+    logins: new AttemptGate(),
     log,
   };
   try {

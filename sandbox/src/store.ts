@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { dayOf, formatStamp } from './clock';
-import { type DB, stmt } from './db';
+import { type DB, stmt, transact } from './db';
 import type { MarketTimes } from './rules';
 
 export interface PlayerRow {
@@ -136,10 +136,12 @@ export function readSettings(db: DB): Record<SettingKey, string> {
 }
 
 export function writeSetting(db: DB, key: SettingKey, value: string): void {
-  stmt(
-    db,
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+  transact(db, () =>
+    stmt(
+      db,
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value),
+  );
 }
 
 export function addNotification(
@@ -149,10 +151,12 @@ export function addNotification(
   description: string,
   atMs: number,
 ): number {
-  const info = stmt(
-    db,
-    'INSERT INTO notifications (player_id, title, description, at_ms) VALUES (?, ?, ?, ?)',
-  ).run(playerId, title, description, atMs);
+  const info = transact(db, () =>
+    stmt(
+      db,
+      'INSERT INTO notifications (player_id, title, description, at_ms) VALUES (?, ?, ?, ?)',
+    ).run(playerId, title, description, atMs),
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -261,7 +265,7 @@ export function placeBids(
   { ok: true; total: number } | (Refused<'blocked' | 'short'> & { total: number; wallet: number }) {
   const total = bids.reduce((sum, b) => sum + points(b.points), 0);
   const atMs = at.getTime();
-  return db.transaction(() => {
+  return transact(db, () => {
     if (isBlocked(db, playerId)) {
       return { ok: false, problem: 'blocked', total, wallet: walletOf(db, playerId) } as const;
     }
@@ -292,7 +296,7 @@ export function placeBids(
       );
     }
     return { ok: true, total } as const;
-  })();
+  });
 }
 
 /** Marks a pending bid won or lost and credits a win; false when it was settled already. */
@@ -303,7 +307,7 @@ export function settleBid(
   remark: string,
   atMs: number,
 ): boolean {
-  return db.transaction(() => {
+  return transact(db, () => {
     const changed = stmt(
       db,
       "UPDATE bids SET state = ?, winning_points = ?, settled_ms = ?, settled_day = ? WHERE id = ? AND state = 'pending'",
@@ -311,7 +315,7 @@ export function settleBid(
     if (changed !== 1) return false;
     if (won > 0) give(db, bid.playerId, won, 'win', remark, atMs);
     return true;
-  })();
+  });
 }
 
 /** A fresh UPI transaction id, as a payment app would give one. */
@@ -326,10 +330,12 @@ export function recordPayment(
   atMs: number,
 ): string {
   const txnId = newTxnId();
-  stmt(
-    db,
-    'INSERT INTO payments (txn_id, player_id, amount, reference, at_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(txnId, playerId, points(amount), reference, atMs);
+  transact(db, () =>
+    stmt(
+      db,
+      'INSERT INTO payments (txn_id, player_id, amount, reference, at_ms) VALUES (?, ?, ?, ?, ?)',
+    ).run(txnId, playerId, points(amount), reference, atMs),
+  );
   return txnId;
 }
 
@@ -348,7 +354,7 @@ export function creditDeposit(
   trusted: boolean,
 ): { ok: true; txnId: string | null } | Refused<'unpaid'> {
   const atMs = at.getTime();
-  return db.transaction(() => {
+  return transact(db, () => {
     const payment = trusted
       ? undefined
       : stmt<[number, number], { id: number; txn_id: string }>(
@@ -370,7 +376,7 @@ export function creditDeposit(
     const remark = payment ? `Deposit: ${detail} (UPI ${payment.txn_id})` : `Deposit: ${detail}`;
     give(db, playerId, amount, 'deposit', remark, atMs);
     return { ok: true, txnId: payment?.txn_id ?? null } as const;
-  })();
+  });
 }
 
 /**
@@ -387,20 +393,19 @@ export function requestWithdrawal(
   at: Date,
 ): { ok: true; id: number } | Refused<'blocked' | 'short'> {
   const atMs = at.getTime();
-  const tx = db.transaction(() => {
-    if (isBlocked(db, playerId)) return { ok: false, problem: 'blocked' } as const;
-    const info = stmt(
-      db,
-      'INSERT INTO withdrawals (player_id, amount, remark, payment_method, at_ms, day) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(playerId, points(amount), remark, paymentMethod, atMs, dayOf(at));
-    const id = Number(info.lastInsertRowid);
-    if (!take(db, playerId, amount, 'withdrawal', `Withdrawal request #${id}`, atMs)) {
-      throw new ShortOfPoints();
-    }
-    return { ok: true, id } as const;
-  });
   try {
-    return tx();
+    return transact(db, () => {
+      if (isBlocked(db, playerId)) return { ok: false, problem: 'blocked' } as const;
+      const info = stmt(
+        db,
+        'INSERT INTO withdrawals (player_id, amount, remark, payment_method, at_ms, day) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(playerId, points(amount), remark, paymentMethod, atMs, dayOf(at));
+      const id = Number(info.lastInsertRowid);
+      if (!take(db, playerId, amount, 'withdrawal', `Withdrawal request #${id}`, atMs)) {
+        throw new ShortOfPoints();
+      }
+      return { ok: true, id } as const;
+    });
   } catch (err) {
     // Thrown so that the request row goes back with the transaction.
     if (err instanceof ShortOfPoints) return { ok: false, problem: 'short' };
@@ -417,7 +422,7 @@ export function settleWithdrawal(
   status: 1 | -1,
   atMs: number,
 ): { ok: true } | Refused<'unknown' | 'settled'> {
-  return db.transaction(() => {
+  return transact(db, () => {
     const row = stmt<[number], { player_id: number; amount: number; status: number }>(
       db,
       'SELECT player_id, amount, status FROM withdrawals WHERE id = ?',
@@ -433,7 +438,7 @@ export function settleWithdrawal(
       give(db, row.player_id, row.amount, 'withdrawal_refund', remark, atMs);
     }
     return { ok: true } as const;
-  })();
+  });
 }
 
 /** Moves points between two active players, with a statement line on each side. */
@@ -445,7 +450,7 @@ export function transferPoints(
   at: Date,
 ): { ok: true } | Refused<'blocked' | 'receiver_blocked' | 'short'> {
   const atMs = at.getTime();
-  return db.transaction(() => {
+  return transact(db, () => {
     if (isBlocked(db, source.id)) return { ok: false, problem: 'blocked' } as const;
     if (isBlocked(db, target.id)) return { ok: false, problem: 'receiver_blocked' } as const;
     const out = `Transfer to ${target.phone}`;
@@ -458,13 +463,13 @@ export function transferPoints(
       'INSERT INTO transfers (sender_id, receiver_id, amount, at_ms, day) VALUES (?, ?, ?, ?, ?)',
     ).run(source.id, target.id, amount, atMs, dayOf(at));
     return { ok: true } as const;
-  })();
+  });
 }
 
 /** The operator sets a balance exactly; the difference is an adjustment line. */
 export function setBalance(db: DB, playerId: number, wallet: number, atMs: number): void {
   if (!Number.isSafeInteger(wallet) || wallet < 0) throw new Error(`Not a balance: ${wallet}`);
-  db.transaction(() => {
+  transact(db, () => {
     const delta = wallet - walletOf(db, playerId);
     if (delta === 0) return;
     const remark = 'Balance set by operator';
@@ -472,5 +477,5 @@ export function setBalance(db: DB, playerId: number, wallet: number, atMs: numbe
     else if (!take(db, playerId, -delta, 'adjustment', remark, atMs)) {
       throw new Error('The balance moved while it was being set');
     }
-  })();
+  });
 }

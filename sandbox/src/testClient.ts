@@ -187,15 +187,36 @@ export async function setMarkets(
     .result;
 }
 
-/** The last code the fake SMS provider received for the number, or null. */
-export async function lastSmsCode(baseUrl: string, number: string): Promise<string | null> {
-  const r = await call<{ code: string }>(
+/** A code the fake SMS provider holds: one this server sent, or one a client delivered. */
+export interface SentSms {
+  code: string;
+  purpose: 'reset' | 'signup' | 'provider';
+  /** ISO instant, by the sandbox clock. */
+  sentAt: string;
+}
+
+/** Every code the fake SMS provider holds for the number, newest first ([] when none). */
+export async function smsCodes(baseUrl: string, number: string): Promise<SentSms[]> {
+  const r = await call<{ codes: SentSms[] }>(
     baseUrl,
     `sms/${encodeURIComponent(number)}`,
     undefined,
     true,
   );
-  return r?.code ?? null;
+  return r?.codes ?? [];
+}
+
+/**
+ * The newest code the fake SMS provider holds for the number (of that purpose
+ * when given), or null.
+ */
+export async function lastSmsCode(
+  baseUrl: string,
+  number: string,
+  purpose?: SentSms['purpose'],
+): Promise<string | null> {
+  const codes = await smsCodes(baseUrl, number);
+  return codes.find((m) => purpose === undefined || m.purpose === purpose)?.code ?? null;
 }
 
 /** Replaces the player's notifications with `count` generated ones. */

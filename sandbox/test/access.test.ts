@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
   completePayment,
   createSession,
   getPlayer,
+  lastSmsCode,
   resetSandbox,
   setClock,
   setMarkets,
@@ -33,7 +35,6 @@ const A = '9123400021';
 const B = '9123400022';
 const PASSWORD = 'secret12';
 const TODAY = day(2025, 3, 10);
-const KEY = '00000000-0000-4000-8000-000000000000';
 
 beforeEach(async () => {
   await resetSandbox(sb.url, local(2025, 3, 10, 12));
@@ -103,6 +104,156 @@ describe('sessions', () => {
   });
 });
 
+describe('log-out', () => {
+  const logout = (phone: string, token?: string) =>
+    postForm(sb.url, api('logout.php'), { phone_number: phone }, token);
+
+  it('ends exactly the session it is sent with', async () => {
+    const [mine, myOther] = [await login(A), await login(A)].map(tokenOf);
+    const theirs = tokenOf(await login(B));
+    assert.deepEqual((await logout(A, mine)).body, { success: '1', msg: 'Logged out' });
+    const ended = await profile(A, mine);
+    assert.deepEqual([ended.status, ended.body.success], [200, '0']);
+    assert.equal(ended.body.msg, 'Please log in again');
+    assert.equal((await profile(A, myOther)).body.success, '1');
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+
+  const nothingToEnd: [string, () => Promise<string | undefined>][] = [
+    ['no session', async () => undefined],
+    ['a token nobody was given', async () => 'not-a-token'],
+    [
+      'a session already logged out',
+      async () => {
+        const token = tokenOf(await login(A));
+        await logout(A, token);
+        return token;
+      },
+    ],
+  ];
+  for (const [what, token] of nothingToEnd) {
+    it(`answers "1" with ${what}, and ends nothing else`, async () => {
+      const kept = [tokenOf(await login(A)), tokenOf(await login(B))];
+      assert.equal((await logout(A, await token())).body.success, '1');
+      assert.equal((await profile(A, kept[0])).body.success, '1');
+      assert.equal((await profile(B, kept[1])).body.success, '1');
+    });
+  }
+
+  it('ends the session it is sent with, not the sessions of the number it names', async () => {
+    const mine = tokenOf(await login(A));
+    const theirs = tokenOf(await login(B));
+    assert.equal((await logout(B, mine)).body.success, '1');
+    assert.equal((await profile(A, mine)).body.success, '0');
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+});
+
+describe('sessions end by the sandbox clock', () => {
+  const DAY = 24 * 60;
+  /** The sandbox clock, `minutes` after the log-ins at 12:00. */
+  const minutesLater = (minutes: number) =>
+    setClock(sb.url, new Date(Date.parse(local(2025, 3, 10, 12)) + minutes * 60_000).toISOString());
+
+  // [what, minutes after the log-in at which the session is used, the minute asked, alive]
+  const cases: [string, number[], number, boolean][] = [
+    ['unused for 30 days less a minute', [], 30 * DAY - 1, true],
+    ['unused for 30 days and a minute', [], 30 * DAY + 1, false],
+    ['used on day 20, then unused for 25 days', [20 * DAY], 45 * DAY, true],
+    [
+      'used every 20 days, 180 days less a minute after log-in',
+      [20, 40, 60, 80, 100, 120, 140, 160].map((d) => d * DAY),
+      180 * DAY - 1,
+      true,
+    ],
+    [
+      'used every 20 days, 180 days and a minute after log-in',
+      [20, 40, 60, 80, 100, 120, 140, 160].map((d) => d * DAY),
+      180 * DAY + 1,
+      false,
+    ],
+  ];
+  for (const [what, uses, asked, alive] of cases) {
+    it(`a session ${what} ${alive ? 'lives' : 'has ended'}`, async () => {
+      const token = tokenOf(await login(A));
+      for (const minute of uses) {
+        await minutesLater(minute);
+        assert.equal((await profile(A, token)).body.success, '1', `use at minute ${minute}`);
+      }
+      await minutesLater(asked);
+      const r = await profile(A, token);
+      assert.equal(r.body.success, alive ? '1' : '0');
+      if (!alive) assert.deepEqual([r.status, r.body.msg], [200, 'Please log in again']);
+    });
+  }
+
+  it('follows the lifetimes it is started with', async () => {
+    const short = await startTestSandbox({ sessionIdleDays: 1, sessionMaxDays: 2 });
+    const at = (h: number, d: number) => setClock(short.url, local(2025, 3, d, h));
+    const ask = (token: string) =>
+      postForm(short.url, api('get_profile.php'), { phone_number: A }, token);
+    try {
+      await resetSandbox(short.url, local(2025, 3, 10, 12));
+      await upsertPlayer(short.url, { phone: A, password: PASSWORD });
+      const idle = await createSession(short.url, A);
+      const used = await createSession(short.url, A);
+      await at(11, 11);
+      assert.equal((await ask(used)).body.success, '1');
+      await at(13, 11);
+      assert.equal((await ask(idle)).body.success, '0');
+      assert.equal((await ask(used)).body.success, '1');
+      await at(13, 12);
+      assert.equal((await ask(used)).body.success, '0');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('a player keeps 10 sessions at most: the 11th ends the oldest', async () => {
+    const tokens = [];
+    for (let i = 0; i < 11; i++) tokens.push(tokenOf(await login(A)));
+    const theirs = tokenOf(await login(B));
+    const alive = [];
+    for (const token of tokens) alive.push((await profile(A, token)).body.success);
+    assert.deepEqual(alive, ['0', ...new Array<string>(10).fill('1')]);
+    assert.equal((await profile(B, theirs)).body.success, '1');
+  });
+});
+
+describe('change_password wants the current password', () => {
+  const change = (old: string | undefined, token: string) =>
+    postForm(
+      sb.url,
+      api('change_password.php'),
+      {
+        phone_number: A,
+        ...(old === undefined ? {} : { old_password: old }),
+        new_password: 'fresh123',
+      },
+      token,
+    );
+  const cases: [string, string | undefined, string][] = [
+    ['an empty one', '', 'Please enter your current password'],
+    ['none', undefined, 'Please enter your current password'],
+    ['a wrong one', 'wrong-pw', 'Old password is incorrect'],
+  ];
+  for (const [what, old, msg] of cases) {
+    it(`refuses ${what}, also with a session, and changes nothing`, async () => {
+      const [token, other] = [tokenOf(await login(A)), tokenOf(await login(A))];
+      const r = await change(old, token);
+      assert.deepEqual([r.body.success, r.body.msg], ['0', msg]);
+      assert.equal((await profile(A, other)).body.success, '1');
+      assert.equal((await login(A)).body.success, '1');
+    });
+  }
+
+  it('takes the right one', async () => {
+    const r = await change(PASSWORD, tokenOf(await login(A)));
+    assert.equal(r.body.success, '1');
+    assert.equal((await login(A, 'fresh123')).body.success, '1');
+  });
+});
+
 describe('every player message acts only for its session\u2019s player', () => {
   type Shape = 'result' | 'data' | 'none';
   const line = (phone: string) => ({
@@ -143,7 +294,7 @@ describe('every player message acts only for its session\u2019s player', () => {
     [
       'change_password.php',
       'none',
-      (p) => ({ phone_number: p, old_password: '', new_password: 'fresh123' }),
+      (p) => ({ phone_number: p, old_password: PASSWORD, new_password: 'fresh123' }),
     ],
     ['get_bid_history.php', 'result', (p) => ({ phone_number: p, ...dates })],
     ['get_win_report.php', 'result', (p) => ({ phone_number: p, ...dates })],
@@ -211,12 +362,17 @@ describe('messages of a logged-out player need no session', () => {
       () => postForm(sb.url, api('get_game_chart.php'), { games_name: 'SUNRISE' }),
     ],
     [
-      'set_new_password.php (after an SMS code)',
+      'send_otp.php',
+      () => postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' }),
+    ],
+    [
+      'set_new_password.php (with the code the server sent)',
       async () => {
-        await fetch(new URL(`sms/API/V1/${KEY}/SMS/${A}/4821`, sb.url), { method: 'POST' });
+        await postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' });
         return postForm(sb.url, api('set_new_password.php'), {
           phone_number: A,
           new_password: 'reset123',
+          otp: (await lastSmsCode(sb.url, A)) ?? '',
         });
       },
     ],
@@ -226,65 +382,32 @@ describe('messages of a logged-out player need no session', () => {
   }
 });
 
-describe('password resets need a code the SMS provider delivered', () => {
-  const sendCode = (phone: string) =>
-    fetch(new URL(`sms/API/V1/${KEY}/SMS/${phone}/0042`, sb.url), { method: 'POST' });
-  const reset = (phone: string, password = 'reset123') =>
-    postForm(sb.url, api('set_new_password.php'), { phone_number: phone, new_password: password });
-
-  const cases: [string, () => Promise<void>, '1' | '0'][] = [
-    ['no code sent', async () => {}, '0'],
-    ['a code to another number', async () => void (await sendCode(B)), '0'],
-    [
-      'a code sent 9 minutes ago',
-      async () => {
-        await setClock(sb.url, local(2025, 3, 10, 11, 51));
-        await sendCode(A);
-        await setClock(sb.url, local(2025, 3, 10, 12));
-      },
-      '1',
-    ],
-    [
-      'a code sent 11 minutes ago',
-      async () => {
-        await setClock(sb.url, local(2025, 3, 10, 11, 49));
-        await sendCode(A);
-        await setClock(sb.url, local(2025, 3, 10, 12));
-      },
-      '0',
-    ],
-  ];
-  for (const [what, arrange, verdict] of cases) {
-    it(`${verdict === '1' ? 'takes' : 'refuses'} a reset with ${what}`, async () => {
-      await arrange();
-      const r = await reset(A);
-      assert.equal(r.body.success, verdict, String(r.body.msg));
-      assert.equal((await login(A, verdict === '1' ? 'reset123' : PASSWORD)).body.success, '1');
+// What a code proves, and for how long, is in codes.test.ts.
+describe('new passwords end sessions', () => {
+  const reset = async (phone: string) => {
+    await postForm(sb.url, api('send_otp.php'), { phone_number: phone, purpose: 'reset' });
+    return postForm(sb.url, api('set_new_password.php'), {
+      phone_number: phone,
+      new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, phone)) ?? '',
     });
-  }
+  };
 
-  it('takes one reset per delivered code', async () => {
-    await sendCode(A);
-    assert.equal((await reset(A)).body.success, '1');
-    assert.equal((await reset(A, 'again123')).body.success, '0');
-    await sendCode(A);
-    assert.equal((await reset(A, 'again123')).body.success, '1');
-  });
-
-  it('ends the player\u2019s sessions; a password change ends all but its own', async () => {
+  it('a reset ends all the player\u2019s sessions; a password change all but its own', async () => {
     const [one, two, three] = [await login(A), await login(A), await login(A)].map(tokenOf);
+    const other = tokenOf(await login(B));
     const changed = await postForm(
       sb.url,
       api('change_password.php'),
-      { phone_number: A, old_password: '', new_password: 'fresh123' },
+      { phone_number: A, old_password: PASSWORD, new_password: 'fresh123' },
       one,
     );
     assert.equal(changed.body.success, '1');
     assert.equal((await profile(A, one)).body.success, '1');
     assert.equal((await profile(A, two)).body.success, '0');
-    await sendCode(A);
     assert.equal((await reset(A)).body.success, '1');
     for (const token of [one, three]) assert.equal((await profile(A, token)).body.success, '0');
+    assert.equal((await profile(B, other)).body.success, '1');
   });
 });
 
@@ -295,27 +418,47 @@ describe('log-in limits, by the sandbox clock', () => {
     for (let i = 0; i < times; i++) answers.push(await login(phone, 'wrong-pw'));
     return answers;
   };
+  const LOCKED = /^Too many wrong passwords for this number\. Please try again in /;
 
-  it('locks a number after 5 wrong passwords, for a delay that doubles each time', async () => {
+  it('locks a number for 15 minutes after 5 wrong passwords, and never longer', async () => {
     const fifth = (await wrong(5))[4];
-    assert.match(String(fifth?.body.msg), /Invalid.*try again in 1 minute \(after 12:01 pm\)/);
+    assert.equal(
+      fifth?.body.msg,
+      'Invalid mobile number or password. Too many wrong passwords for this number. ' +
+        'Please try again in 15 minutes (after 12:15 pm).',
+    );
+    await at(12, 14, 59);
     const locked = await login(A);
     assert.equal(locked.body.success, '0');
-    assert.deepEqual(locked.body.data, {});
-    assert.match(
-      String(locked.body.msg),
-      /Too many wrong passwords.*in 1 minute \(after 12:01 pm\)/,
+    assert.equal(
+      locked.body.msg,
+      'Too many wrong passwords for this number. Please try again in 1 minute (after 12:15 pm).',
     );
-    await at(12, 1);
-    // The five are still within 15 minutes: one more wrong one locks again, twice as long.
-    assert.match(String((await wrong(1))[0]?.body.msg), /in 2 minutes \(after 12:03 pm\)/);
-    await at(12, 3);
-    assert.match(String((await wrong(1))[0]?.body.msg), /in 4 minutes \(after 12:07 pm\)/);
-    await at(12, 7);
+    assert.deepEqual(locked.body.data, { locked_until: local(2025, 3, 10, 12, 15) });
+    // Five more wrong ones lock it again, for no longer than the first time.
+    await at(12, 15);
+    const again = (await wrong(5))[4];
+    assert.match(String(again?.body.msg), /in 15 minutes \(after 12:30 pm\)/);
+    assert.deepEqual(again?.body.data, { locked_until: local(2025, 3, 10, 12, 30) });
+    await at(12, 30);
     assert.equal((await login(A)).body.success, '1');
     // A log-in forgets the count.
     await wrong(4);
     assert.equal((await login(A)).body.success, '1');
+    assert.equal((await wrong(4)).at(-1)?.body.msg, 'Invalid mobile number or password');
+  });
+
+  it('carries locked_until only when a lock refuses or starts', async () => {
+    const answers = [...(await wrong(5)), await login(A), await login(A, '')];
+    assert.deepEqual(
+      answers.map((a) => [a.body.success, a.body.data]),
+      [
+        ...new Array<[string, Body]>(4).fill(['0', {}]),
+        ['0', { locked_until: local(2025, 3, 10, 12, 15) }],
+        ['0', { locked_until: local(2025, 3, 10, 12, 15) }],
+        ['0', {}],
+      ],
+    );
   });
 
   it('counts only the wrong passwords of the last 15 minutes', async () => {
@@ -328,15 +471,101 @@ describe('log-in limits, by the sandbox clock', () => {
   it('locks an unknown number alike, so a lock tells nothing', async () => {
     await wrong(5, '9000099999');
     const r = await login('9000099999');
-    assert.match(String(r.body.msg), /Too many wrong passwords/);
+    assert.match(String(r.body.msg), LOCKED);
     assert.equal((await login(A)).body.success, '1');
+  });
+
+  it('a reset with a code the server sent lifts the lock at once', async () => {
+    await wrong(5);
+    await at(12, 1);
+    await postForm(sb.url, api('send_otp.php'), { phone_number: A, purpose: 'reset' });
+    const reset = await postForm(sb.url, api('set_new_password.php'), {
+      phone_number: A,
+      new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, A)) ?? '',
+    });
+    assert.equal(reset.body.success, '1');
+    assert.equal((await login(A, 'reset123')).body.success, '1');
   });
 
   it('lets no more than 5 of a burst of parallel guesses be checked', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => login(A, 'wrong-pw')));
     const checked = answers.filter((a) => /^Invalid/.test(String(a.body.msg)));
     assert.equal(checked.length, 5);
-    assert.equal((await login(A)).body.success, '0');
+    for (const a of answers.filter((x) => !checked.includes(x))) {
+      assert.match(String(a.body.msg), LOCKED);
+    }
+    assert.match(String((await login(A)).body.msg), LOCKED);
+  });
+
+  it('takes every one of parallel log-ins with the right password, also after wrong ones', async () => {
+    await wrong(4);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login(A)));
+    assert.deepEqual(
+      answers.map((a) => a.body.msg),
+      new Array<string>(8).fill('Login successful'),
+    );
+  });
+
+  describe('per source address, across numbers', () => {
+    /** A log-in sent from a local address of this machine, with extra headers. */
+    const loginFrom = (
+      localAddress: string,
+      phone: string,
+      password: string,
+      headers: Record<string, string> = {},
+    ) =>
+      new Promise<Answer>((resolve, reject) => {
+        const body = new URLSearchParams({ phone_number: phone, password, token_id: '' });
+        const req = request(
+          new URL(api('login.php'), sb.url),
+          {
+            method: 'POST',
+            localAddress,
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Body }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body.toString());
+      });
+    const numbers = Array.from({ length: 20 }, (_, i) => `90000990${String(i).padStart(2, '0')}`);
+
+    it('locks an address after 20 wrong passwords on any numbers, for 15 minutes', async () => {
+      for (const phone of numbers.slice(0, 19)) await loginFrom('127.0.0.1', phone, 'wrong-pw');
+      const last = await loginFrom('127.0.0.1', numbers[19] ?? '', 'wrong-pw');
+      assert.match(String(last.body.msg), /^Invalid.*from this address.*in 15 minutes/);
+      const refused = await loginFrom('127.0.0.1', A, PASSWORD);
+      assert.equal(
+        refused.body.msg,
+        'Too many wrong passwords from this address. Please try again in 15 minutes (after 12:15 pm).',
+      );
+      assert.deepEqual(refused.body.data, { locked_until: local(2025, 3, 10, 12, 15) });
+      // A header naming another address changes nothing; another address is not locked.
+      const forwarded = await loginFrom('127.0.0.1', A, PASSWORD, {
+        'X-Forwarded-For': '10.1.2.3',
+      });
+      assert.match(String(forwarded.body.msg), /from this address/);
+      assert.equal((await loginFrom('127.0.0.2', A, PASSWORD)).body.success, '1');
+      await at(12, 15);
+      assert.equal((await loginFrom('127.0.0.1', A, PASSWORD)).body.success, '1');
+    });
+
+    it('counts the wrong passwords of every address apart', async () => {
+      for (const [i, phone] of numbers.slice(0, 19).entries()) {
+        await loginFrom(i % 2 ? '127.0.0.1' : '127.0.0.2', phone, 'wrong-pw');
+      }
+      await loginFrom('127.0.0.2', numbers[19] ?? '', 'wrong-pw');
+      for (const address of ['127.0.0.1', '127.0.0.2']) {
+        assert.equal((await loginFrom(address, A, PASSWORD)).body.success, '1', address);
+      }
+    });
   });
 
   it('are off with --open', async () => {

@@ -120,7 +120,7 @@ describe('passwords', () => {
   it('change_password replaces the hash; the old password stops working', async () => {
     const r = await postForm(sb.url, api('change_password.php'), {
       phone_number: '9876543210',
-      old_password: '',
+      old_password: 'demo1234',
       new_password: 'fresh123',
     });
     assert.equal(r.body.success, '1');
@@ -128,15 +128,23 @@ describe('passwords', () => {
     assert.equal((await login('9876543210', 'fresh123')).body.success, '1');
   });
 
-  it('change_password checks an old password when one is sent', async () => {
-    const r = await postForm(sb.url, api('change_password.php'), {
-      phone_number: '9876543210',
-      old_password: 'wrong-one',
-      new_password: 'fresh123',
+  // With --open too: without a session the current password is all that proves the player.
+  const oldPasswords: [string, Record<string, string>, string][] = [
+    ['an empty', { old_password: '' }, 'Please enter your current password'],
+    ['no', {}, 'Please enter your current password'],
+    ['a wrong', { old_password: 'wrong-one' }, 'Old password is incorrect'],
+  ];
+  for (const [what, old, msg] of oldPasswords) {
+    it(`change_password refuses ${what} old password`, async () => {
+      const r = await postForm(sb.url, api('change_password.php'), {
+        phone_number: '9876543210',
+        ...old,
+        new_password: 'fresh123',
+      });
+      assert.deepEqual([r.body.success, r.body.msg], ['0', msg]);
+      assert.equal((await login('9876543210', 'demo1234')).body.success, '1');
     });
-    assert.equal(r.body.success, '0');
-    assert.equal((await login('9876543210', 'demo1234')).body.success, '1');
-  });
+  }
 
   it('set_new_password sets the password of a verified number', async () => {
     const r = await postForm(sb.url, api('set_new_password.php'), {

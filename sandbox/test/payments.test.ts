@@ -6,6 +6,7 @@ import {
   createSession,
   getPlayer,
   resetSandbox,
+  setClock,
   setSettings,
   upsertPlayer,
 } from '../src/testClient';
@@ -38,11 +39,27 @@ const query = (values: Record<string, string> = {}) =>
     ...values,
   });
 
-const complete = (outcome: string, values: Record<string, string> = {}) =>
+/** Opens the payment page for these values, as the payment hand-off does; answers its ticket. */
+async function openPage(values: Record<string, string> = {}): Promise<string> {
+  const html = await (await fetch(new URL(`upi/pay?${query(values)}`, sb.url))).text();
+  const ticket = /data-ticket="([^"]+)"/.exec(html)?.[1];
+  assert.ok(ticket, 'the page carries no ticket');
+  return ticket;
+}
+
+/** What the page's script posts when Pay or Fail is pressed. */
+const press = (ticket: string | undefined, outcome: string, values: Record<string, string> = {}) =>
   postJson(sb.url, 'upi/pay/complete', {
     ...Object.fromEntries(query(values)),
     outcome,
+    ...(ticket === undefined ? {} : { ticket }),
   });
+
+const complete = async (outcome: string, values: Record<string, string> = {}) =>
+  press(await openPage(values), outcome, values);
+
+const SUCCESS = /^txnId=KSB[0-9A-F]{12}&responseCode=00&Status=SUCCESS&txnRef=Rodav4271$/;
+const FAILURE = /&responseCode=ZD&Status=FAILURE&/;
 
 const credit = async (phone: string, amount: string) =>
   postForm(
@@ -69,6 +86,7 @@ describe('the payment page', () => {
     assert.ok(html.includes(`<script nonce="${nonce}">`));
     assert.ok(html.includes('&#60;img src=x onerror=alert(1)&#62;'));
     assert.ok(!html.includes('<img'));
+    assert.match(html, /data-ticket="[A-Za-z0-9_-]{43}"/);
     for (const text of [PAYEE, '500', 'Rodav4271', '>Pay<', '>Fail<', '>Cancel<']) {
       assert.ok(html.includes(text), text);
     }
@@ -84,10 +102,7 @@ describe('completing a payment', () => {
   it('Pay records a payment and answers as a payment app does', async () => {
     const r = await complete('success');
     assert.equal(r.body.success, '1');
-    assert.match(
-      String(r.body.response),
-      /^txnId=KSB[0-9A-F]{12}&responseCode=00&Status=SUCCESS&txnRef=Rodav4271$/,
-    );
+    assert.match(String(r.body.response), SUCCESS);
     assert.equal((await credit(A, '500')).body.success, '1');
   });
 
@@ -116,6 +131,87 @@ describe('completing a payment', () => {
       assert.equal((await credit(A, '500')).body.success, '0');
     });
   }
+});
+
+describe('one press of Pay, one payment', () => {
+  /** Credits of 500 for A until one is refused; answers how many went through. */
+  const credits = async (tries = 3) => {
+    let n = 0;
+    for (let i = 0; i < tries; i++) if ((await credit(A, '500')).body.success === '1') n++;
+    return n;
+  };
+
+  it('a completion sent again counts once', async () => {
+    const ticket = await openPage();
+    const first = await press(ticket, 'success');
+    assert.equal(first.body.success, '1');
+    assert.match(String(first.body.response), SUCCESS);
+    const again = await press(ticket, 'success');
+    assert.equal(again.body.success, '0');
+    assert.match(String(again.body.response), FAILURE);
+    assert.equal(await credits(), 1);
+    assert.equal(await wallet(A), 1500);
+  });
+
+  const forged: [string, () => Promise<string | undefined>, Record<string, string>][] = [
+    ['without a visit to the page', async () => undefined, {}],
+    ['with a ticket nobody was given', async () => 'A'.repeat(43), {}],
+    ['with another amount than the page showed', () => openPage(), { am: '5000' }],
+    ['for another player than the page showed', () => openPage(), { tn: B }],
+  ];
+  for (const [what, ticket, values] of forged) {
+    it(`a completion ${what} fails and records nothing`, async () => {
+      const r = await press(await ticket(), 'success', values);
+      assert.equal(r.body.success, '0');
+      assert.match(String(r.body.response), FAILURE);
+      for (const [phone, amount] of [
+        [A, '500'],
+        [A, '5000'],
+        [B, '500'],
+      ] as const) {
+        assert.equal((await credit(phone, amount)).body.success, '0', `${phone} ${amount}`);
+      }
+      assert.deepEqual([await wallet(A), await wallet(B)], [1000, 1000]);
+    });
+  }
+
+  const usedUp: [string, Record<string, string>, string][] = [
+    ['a completion with altered values', { am: '5000' }, 'success'],
+    ['Fail', {}, 'failure'],
+  ];
+  for (const [what, values, outcome] of usedUp) {
+    it(`${what} uses the page's ticket up`, async () => {
+      const ticket = await openPage();
+      await press(ticket, outcome, values);
+      assert.equal((await press(ticket, 'success')).body.success, '0');
+      assert.equal(await credits(), 0);
+    });
+  }
+
+  for (const [minutes, seconds, counts] of [
+    [14, 59, true],
+    [15, 1, false],
+  ] as const) {
+    it(`a page completed ${minutes}:${String(seconds).padStart(2, '0')} after it was served ${counts ? 'counts' : 'does not'}`, async () => {
+      const ticket = await openPage();
+      await setClock(sb.url, local(2025, 3, 10, 12, minutes, seconds));
+      assert.equal((await press(ticket, 'success')).body.success, counts ? '1' : '0');
+      assert.equal(await credits(), counts ? 1 : 0);
+    });
+  }
+
+  it('of one page\u2019s completions sent at once, one counts', async () => {
+    const ticket = await openPage();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => press(ticket, 'success')));
+    assert.equal(answers.filter((a) => a.body.success === '1').length, 1);
+    assert.equal(await credits(), 1);
+  });
+
+  it('two payments may carry the same reference, and each credits once', async () => {
+    for (let i = 0; i < 2; i++) assert.equal((await complete('success')).body.success, '1');
+    assert.equal(await credits(), 2);
+    assert.equal(await wallet(A), 2000);
+  });
 });
 
 describe('add_amount credits only payments the page completed', () => {

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { escapeControls } from '../src/app';
+import { redactSmsPath } from '../src/sms';
 import {
   createSession,
   getClock,
@@ -65,7 +66,7 @@ describe('CORS', () => {
 
 describe('bad requests never get a 500', () => {
   it('an unknown path gets a JSON 404', async () => {
-    const res = await fetch(new URL(api('send_otp.php'), sb.url), { method: 'POST' });
+    const res = await fetch(new URL(api('delete_account.php'), sb.url), { method: 'POST' });
     assert.equal(res.status, 404);
     assert.deepEqual(await res.json(), { success: '0', msg: 'Unknown endpoint' });
   });
@@ -141,6 +142,77 @@ describe('the request log', () => {
     const all = lines.join('\n');
     for (const secret of ['demo1234', 'wrong-pass', '4821', KEY]) {
       assert.ok(!all.includes(secret), `log shows ${secret}`);
+    }
+  });
+});
+
+describe('the provider key and codes are blanked in the log, wherever they stand', () => {
+  const encoded = [...KEY].map((ch) => `%${ch.charCodeAt(0).toString(16)}`).join('');
+  const paths: [string, string, string][] = [
+    [
+      'the provider request',
+      `/sms/API/V1/${KEY}/SMS/9876543210/4821`,
+      '/sms/API/V1/<key>/SMS/9876543210/<code>',
+    ],
+    [
+      'a doubled slash in front',
+      `//sms/API/V1/${KEY}/SMS/9876543210/4821`,
+      '//sms/API/V1/<key>/SMS/9876543210/<code>',
+    ],
+    [
+      'doubled slashes inside',
+      `/sms//API//V1//${KEY}//SMS//9876543210//4821`,
+      '/sms//API//V1//<key>//SMS//9876543210//<code>',
+    ],
+    [
+      'an extra segment in front and a wrong key',
+      '/x/sms/API/V1/not-the-key/SMS/9876543210/4821',
+      '/x/sms/API/V1/<key>/SMS/9876543210/<code>',
+    ],
+    [
+      'extra segments after the code',
+      `/sms/API/V1/${KEY}/SMS/9876543210/4821/0042/x`,
+      '/sms/API/V1/<key>/SMS/9876543210/<code>/<code>/<code>',
+    ],
+    [
+      'another spelling',
+      `/sms/api/v1/${KEY.toUpperCase()}/sms/9876543210/4821`,
+      '/sms/api/v1/<key>/sms/9876543210/<code>',
+    ],
+    [
+      'a key written in %-escapes',
+      `/sms/API/V1/${encoded}/SMS/9876543210/4821`,
+      '/sms/API/V1/<key>/SMS/9876543210/<code>',
+    ],
+    ['escaped slashes', `/sms/API%2FV1%2Fnot-the-key%2FSMS%2F9876543210%2F4821`, '/sms/<hidden>'],
+    ['the key anywhere', `/somewhere/${KEY}/else`, '/somewhere/<key>/<code>'],
+    ['a message path', '/application_api/login.php', '/application_api/login.php'],
+  ];
+  for (const [what, path, shown] of paths) {
+    it(`with ${what}`, () => assert.equal(redactSmsPath(path, KEY), shown));
+  }
+
+  it('in the request log too', async () => {
+    const before = sb.lines.length;
+    for (const path of [
+      `//sms/API/V1/${KEY}/SMS/9876543210/4821`,
+      `/sms/API/V1/${KEY}/SMS/9876543210/4821/extra`,
+      `/x/sms/API/V1/${KEY}/SMS/9876543210/4821`,
+    ]) {
+      await new Promise<void>((resolve, reject) => {
+        const req = request(new URL(sb.url), { method: 'POST', path }, (res) => {
+          res.resume();
+          res.on('end', resolve);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    const lines = sb.lines.slice(before);
+    assert.equal(lines.length, 3);
+    for (const line of lines) {
+      assert.ok(!line.includes(KEY) && !line.includes('4821'), line);
+      assert.match(line, /<key>\/SMS\/9876543210\/<code>/);
     }
   });
 });
@@ -265,6 +337,22 @@ describe('the fake SMS provider', () => {
     assert.equal(await lastSmsCode(sb.url, '9876543210'), '9911');
   });
 
+  it('answers only POST: a GET, as an <img> of any page sends, records nothing', async () => {
+    const res = await fetch(new URL(`sms/API/V1/${KEY}/SMS/9876511111/1234`, sb.url));
+    assert.equal(res.status, 405);
+    assert.equal(((await res.json()) as { Status: string }).Status, 'Error');
+    assert.equal(await lastSmsCode(sb.url, '9876511111'), null);
+  });
+
+  it('refuses a POST from a page of another site and records nothing', async () => {
+    const res = await fetch(new URL(`sms/API/V1/${KEY}/SMS/9876511111/1234`, sb.url), {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(res.status, 403);
+    assert.equal(await lastSmsCode(sb.url, '9876511111'), null);
+  });
+
   const refusals: [string, string, string, string][] = [
     ['a wrong key', '11111111-1111-4111-8111-111111111111', '9876511111', '1234'],
     ['a short number', KEY, '98765', '1234'],
@@ -339,7 +427,7 @@ describe('start-up', () => {
       db.close();
       assert.deepEqual(
         versions,
-        [1, 2, 3, 4, 5].map((version) => ({ version })),
+        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((version) => ({ version })),
       );
       assert.ok(
         stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { createSession, resetSandbox, sendPush } from '../src/testClient';
+import { createSession, lastSmsCode, resetSandbox, sendPush } from '../src/testClient';
 import { api, list, local, postForm, type TestSandbox, startTestSandbox } from './helpers';
 
 let sb: TestSandbox;
@@ -13,6 +13,19 @@ beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));
 
 const DEMO = '9876543210';
 const FRIEND = '9876511111';
+
+/** Fails unless the promise settles within `ms`. */
+async function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** An open stream: reads its events as they come, until closed. */
 async function openStream(query: string, origin?: string) {
@@ -124,15 +137,64 @@ describe('the development message stream', () => {
 
   it('ends a stream whose session a password reset ended', async () => {
     const s = await openStream(`token=${await createSession(sb.url, DEMO)}`);
-    const KEY = '00000000-0000-4000-8000-000000000000';
-    await fetch(new URL(`sms/API/V1/${KEY}/SMS/${DEMO}/1234`, sb.url), { method: 'POST' });
+    await postForm(sb.url, api('send_otp.php'), { phone_number: DEMO, purpose: 'reset' });
     const reset = await postForm(sb.url, api('set_new_password.php'), {
       phone_number: DEMO,
       new_password: 'reset123',
+      otp: (await lastSmsCode(sb.url, DEMO)) ?? '',
     });
     assert.equal(reset.body.success, '1');
-    await s.ended();
+    await within(2000, s.ended());
     assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Late', body: '' }), 0);
+  });
+
+  it('ends the stream of a session that logs out, and only that one', async () => {
+    const [mine, other] = [await createSession(sb.url, DEMO), await createSession(sb.url, DEMO)];
+    const ending = await openStream(`token=${mine}`);
+    const staying = await openStream(`token=${other}`);
+    try {
+      const out = await postForm(sb.url, api('logout.php'), { phone_number: DEMO }, mine);
+      assert.equal(out.body.success, '1');
+      // At once, not only at the next keep-alive, when the stream finds its session gone.
+      await within(2000, ending.ended());
+      assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Still here', body: '' }), 1);
+      assert.equal((await staying.until(1)).length, 1);
+      const again = await fetch(new URL(`dev/messages?token=${mine}`, sb.url));
+      assert.equal(again.status, 401);
+    } finally {
+      staying.close();
+    }
+  });
+
+  it('refuses a sixth open stream of one session, and takes one again when a place is free', async () => {
+    const token = await createSession(sb.url, DEMO);
+    const streams = [];
+    try {
+      for (let i = 0; i < 5; i++) streams.push(await openStream(`token=${token}`));
+      assert.deepEqual(
+        streams.map((s) => s.res.status),
+        [200, 200, 200, 200, 200],
+      );
+      const sixth = await fetch(new URL(`dev/messages?token=${token}`, sb.url));
+      assert.equal(sixth.status, 429);
+      assert.match(String(((await sixth.json()) as { msg: string }).msg), /At most 5/);
+      // The places are the session's: another log-in of the player has its own.
+      const other = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+      streams.push(other);
+      assert.equal(other.res.status, 200);
+      assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Six', body: '' }), 6);
+      streams.shift()?.close();
+      // The server hears of the closed stream a moment later.
+      let again = await openStream(`token=${token}`);
+      for (let i = 0; i < 40 && again.res.status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        again = await openStream(`token=${token}`);
+      }
+      assert.equal(again.res.status, 200);
+      streams.push(again);
+    } finally {
+      for (const s of streams) s.close();
+    }
   });
 
   it('takes a number instead of a token with --open', async () => {

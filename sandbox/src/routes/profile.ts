@@ -13,7 +13,7 @@ import {
   type Sandbox,
   type SandboxEnv,
 } from '../http';
-import { stmt } from '../db';
+import { stmt, transact } from '../db';
 import { playerRecord, readSettings } from '../store';
 
 const UNREADABLE = 'Could not read the request';
@@ -66,11 +66,13 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const read = texts(form, ['phonpe', 'gpay', 'paytm']);
     if ('problem' in read) return refuse(c, read.problem);
     const { phonpe, gpay, paytm } = read.values;
-    stmt(db, 'UPDATE players SET phonepay = ?, googlepay = ?, paytm = ? WHERE id = ?').run(
-      phonpe,
-      gpay,
-      paytm,
-      acting.player.id,
+    transact(db, () =>
+      stmt(db, 'UPDATE players SET phonepay = ?, googlepay = ?, paytm = ? WHERE id = ?').run(
+        phonpe,
+        gpay,
+        paytm,
+        acting.player.id,
+      ),
     );
     return answer(c, { success: '1', msg: 'UPI details updated' });
   });
@@ -90,10 +92,12 @@ export function registerProfile(app: Hono<SandboxEnv>, sb: Sandbox): void {
       return refuse(c, 'Please enter a valid IFSC code (for example SBIN0001234)');
     }
     if (bank === '') return refuse(c, 'Please enter the bank name');
-    stmt(
-      db,
-      'UPDATE players SET account_holder = ?, account_number = ?, ifsc_code = ?, bank_name = ? WHERE id = ?',
-    ).run(name, number, ifsc.toUpperCase(), bank, acting.player.id);
+    transact(db, () =>
+      stmt(
+        db,
+        'UPDATE players SET account_holder = ?, account_number = ?, ifsc_code = ?, bank_name = ? WHERE id = ?',
+      ).run(name, number, ifsc.toUpperCase(), bank, acting.player.id),
+    );
     return answer(c, { success: '1', msg: 'Bank details updated' });
   });
 }

@@ -4,11 +4,12 @@
 import type { Hono } from 'hono';
 
 import { minuteOfDay, parseTime12 } from '../clock';
-import { type Ctx, type Sandbox, type SandboxEnv } from '../http';
+import { transact } from '../db';
+import { type Ctx, newSession, type Sandbox, type SandboxEnv } from '../http';
 import { hashPassword } from '../passwords';
 import { currentMarketDay, isMobile, isPana, parseAmount } from '../rules';
 import { seed } from '../seed';
-import { issueSession } from '../sessions';
+import type { SentCode } from '../sms';
 import {
   addNotification,
   findPlayer,
@@ -168,7 +169,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       password !== undefined || !player ? await hashPassword(password ?? 'test1234') : undefined;
     const nowMs = clock.nowMs();
     player = findPlayer(db, phone);
-    db.transaction(() => {
+    transact(db, () => {
       if (!player) {
         db.prepare(
           `INSERT INTO players (phone, name, password_hash, password_salt, m_pin, status, created_ms)
@@ -199,7 +200,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
         );
       }
       if (wallet !== undefined) setBalance(db, player.id, wallet, nowMs);
-    })();
+    });
     const created = findPlayer(db, phone);
     if (!created) throw new Error('player not stored');
     return c.json({ success: '1', data: summary(created) });
@@ -234,7 +235,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       }
       return null;
     };
-    db.transaction(() => {
+    transact(db, () => {
       const names: string[] = [];
       entries.forEach((entry, index) => {
         const name = text(entry.games_name, 'games_name').trim();
@@ -301,22 +302,29 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
             db.prepare('UPDATE markets SET retired = 1 WHERE id = ?').run(m.id);
         }
       }
-    })();
+    });
     sb.engine.invalidate();
     sb.engine.catchUp(now);
     return c.json({ success: '1', result: marketList(db, now) });
   });
 
-  route('get', '/__test/sms/:number', (c) => {
-    const sent = sb.sms.lastFor(c.req.param('number') ?? '');
-    if (!sent) return c.json({ success: '0', msg: 'No code was sent to this number' }, 404);
-    return c.json({
-      success: '1',
-      number: sent.number,
-      code: sent.code,
-      sentAt: new Date(sent.sentAtMs).toISOString(),
+  // What the SMS provider holds for a number, newest first: the codes this
+  // server sent (purpose "reset" or "signup") and those a client delivered
+  // through the provider path ("provider"). The newest is repeated at the top.
+  const smsSent = (c: Ctx, number: string): Response => {
+    c.set('player', number);
+    const sent = sb.sms.sentTo(number);
+    const [last] = sent;
+    if (!last) return c.json({ success: '0', msg: 'No code was sent to this number' }, 404);
+    const shown = (m: SentCode) => ({
+      code: m.code,
+      purpose: m.purpose,
+      sentAt: new Date(m.sentAtMs).toISOString(),
     });
-  });
+    return c.json({ success: '1', number: last.number, ...shown(last), codes: sent.map(shown) });
+  };
+  route('get', '/__test/sms/:number', (c) => smsSent(c, c.req.param('number') ?? ''));
+  route('get', '/__test/sms', (c) => smsSent(c, c.req.query('number') ?? ''));
 
   route('post', '/__test/notifications', (c, body) => {
     const phone = text(body.phone, 'phone').trim();
@@ -338,13 +346,13 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       }));
     }
     const nowMs = clock.nowMs();
-    db.transaction(() => {
+    transact(db, () => {
       db.prepare('DELETE FROM notifications WHERE player_id = ?').run(player.id);
       // Listed newest first: the first item gets the latest time.
       items.forEach((n, i) =>
         addNotification(db, player.id, n.title, n.description, nowMs - i * 60_000),
       );
-    })();
+    });
     return c.json({ success: '1', count: items.length });
   });
 
@@ -354,7 +362,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
       if (!(SETTING_KEYS as readonly string[]).includes(k)) bad(`${k} is not a setting`);
       changes.push([k as SettingKey, text(v, k)]);
     }
-    db.transaction(() => changes.forEach(([k, v]) => writeSetting(db, k, v)))();
+    transact(db, () => changes.forEach(([k, v]) => writeSetting(db, k, v)));
     return c.json({ success: '1' });
   });
 
@@ -380,7 +388,7 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   route('post', '/__test/session', (c, body) => {
     const player = playerNamed(c, body);
     if (!player) return unknownPlayer(c);
-    return c.json({ success: '1', data: { token: issueSession(db, player.id, clock.nowMs()) } });
+    return c.json({ success: '1', data: { token: newSession(sb, player.id) } });
   });
 
   route('post', '/__test/payment', (c, body) => {

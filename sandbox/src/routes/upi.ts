@@ -3,17 +3,31 @@
 // Fail and Cancel. Pay records a completed payment (no money moves); only such
 // a payment lets add_amount.php credit the wallet. The page answers its opener
 // the way a payment app answers on a phone: a "key=value&..." response text.
+//
+// Each page served carries a one-time completion ticket bound to its values:
+// a completion counts only with it, and uses it up whatever the outcome, so
+// one press of Pay makes one payment however often its request is sent.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { Hono } from 'hono';
 
+import { stmt, transact } from '../db';
 import { answer, field, readForm, refuse, type Sandbox, type SandboxEnv } from '../http';
 import { isMobile, parseAmount } from '../rules';
 import { findPlayer, newTxnId, readSettings, recordPayment } from '../store';
 
 const QUERY = ['pa', 'pn', 'am', 'tn', 'tr', 'cu'] as const;
 type Query = Record<(typeof QUERY)[number], string>;
+
+/** How long a served page may complete its payment. */
+export const TICKET_LIFE_MS = 15 * 60_000;
+/** Tickets kept at most: loading pages cannot grow the table without end. */
+const MAX_TICKETS = 1000;
+
+const hashTicket = (ticket: string): string => createHash('sha256').update(ticket).digest('hex');
+/** The page's values as the ticket holds them: their order fixed, each trimmed. */
+const valuesText = (q: Query): string => JSON.stringify(QUERY.map((k) => q[k].trim()));
 
 /** A transaction reference as payment links carry it: 1 to 35 letters, digits, ".", "_" or "-". */
 const isReference = (text: string): boolean => /^[A-Za-z0-9._-]{1,35}$/.test(text);
@@ -62,7 +76,7 @@ const SCRIPT = `
     ? [from]
     : allowed;
   const query = new URLSearchParams(location.search);
-  const values = {};
+  const values = { ticket: root.dataset.ticket };
   for (const key of ['pa', 'pn', 'am', 'tn', 'tr', 'cu']) values[key] = query.get(key) || '';
   const status = document.getElementById('status');
   const buttons = Array.from(document.querySelectorAll('button'));
@@ -101,7 +115,13 @@ const SCRIPT = `
 })();
 `;
 
-function page(q: Query, origins: string[], anyOrigin: boolean, nonce: string): string {
+function page(
+  q: Query,
+  origins: string[],
+  anyOrigin: boolean,
+  nonce: string,
+  ticket: string,
+): string {
   const row = (label: string, value: string, cls = ''): string =>
     `<dt>${label}</dt><dd${cls ? ` class="${cls}"` : ''}>${escapeHtml(value)}</dd>`;
   return `<!doctype html>
@@ -113,7 +133,7 @@ function page(q: Query, origins: string[], anyOrigin: boolean, nonce: string): s
 <style nonce="${nonce}">${STYLE}</style>
 </head>
 <body>
-<main id="payment" data-origins="${escapeHtml(JSON.stringify(origins))}" data-any-origin="${anyOrigin ? '1' : '0'}">
+<main id="payment" data-origins="${escapeHtml(JSON.stringify(origins))}" data-any-origin="${anyOrigin ? '1' : '0'}" data-ticket="${ticket}">
 <h1>Sandbox UPI payment</h1>
 <p class="note">A simulated payment app: no money moves.</p>
 <dl>
@@ -143,9 +163,24 @@ export function registerUpi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const q = Object.fromEntries(QUERY.map((k) => [k, c.req.query(k) ?? ''])) as Query;
     if (isMobile(q.tn)) c.set('player', q.tn);
     const nonce = randomBytes(16).toString('base64');
+    const ticket = randomBytes(32).toString('base64url');
+    const nowMs = sb.clock.nowMs();
+    transact(db, () => {
+      stmt(db, 'DELETE FROM payment_tickets WHERE expires_ms <= ?').run(nowMs);
+      stmt(db, 'INSERT INTO payment_tickets (ticket_hash, query, expires_ms) VALUES (?, ?, ?)').run(
+        hashTicket(ticket),
+        valuesText(q),
+        nowMs + TICKET_LIFE_MS,
+      );
+      stmt(
+        db,
+        `DELETE FROM payment_tickets WHERE ticket_hash IN
+           (SELECT ticket_hash FROM payment_tickets ORDER BY expires_ms DESC LIMIT -1 OFFSET ?)`,
+      ).run(MAX_TICKETS);
+    });
     c.set('verdict', 'success');
     const origins = sb.corsOrigins.filter((o) => o !== '*');
-    return c.body(page(q, origins, sb.corsOrigins.includes('*'), nonce), 200, {
+    return c.body(page(q, origins, sb.corsOrigins.includes('*'), nonce, ticket), 200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy':
         `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; ` +
@@ -161,30 +196,56 @@ export function registerUpi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const form = await readForm(c);
     if (!form) return refuse(c, 'Could not read the payment');
     const q = Object.fromEntries(QUERY.map((k) => [k, (field(form, k) ?? '').trim()])) as Query;
+    if (isMobile(q.tn)) c.set('player', q.tn);
     const reference = isReference(q.tr) ? q.tr : '';
-    const failed = (msg: string): Response =>
-      refuse(c, msg, { response: paymentResponse(newTxnId(), false, reference) });
-    if (field(form, 'outcome') !== 'success') {
+    const ticket = field(form, 'ticket') ?? '';
+    const outcome = field(form, 'outcome');
+    const nowMs = sb.clock.nowMs();
+    // In one transaction: the ticket is used up whatever follows, and a
+    // payment is recorded only along with it.
+    const done = transact(db, (): { problem: string } | { txnId: string | null } => {
+      const held =
+        ticket === '' || ticket.length > 100
+          ? undefined
+          : stmt<[string], { query: string; expires_ms: number }>(
+              db,
+              'DELETE FROM payment_tickets WHERE ticket_hash = ? RETURNING query, expires_ms',
+            ).get(hashTicket(ticket));
+      if (!held || held.expires_ms <= nowMs) {
+        return { problem: 'This payment was completed already or has expired. Start it again.' };
+      }
+      if (held.query !== valuesText(q)) {
+        return { problem: 'The payment is not the one this page showed' };
+      }
+      if (outcome !== 'success') return { txnId: null };
+      if (reference === '') return { problem: 'The payment has no usable reference (tr)' };
+      if (q.cu !== 'INR') return { problem: 'Only payments in INR are taken' };
+      if (q.pa !== readSettings(db).upi_phone) {
+        return { problem: "The payee is not the operator's UPI id" };
+      }
+      const amount = parseAmount(q.am, 'amount');
+      if (!amount.ok) return { problem: amount.msg };
+      const player = isMobile(q.tn) ? findPlayer(db, q.tn) : undefined;
+      if (!player) {
+        return { problem: 'The note (tn) is not the mobile number of a registered player' };
+      }
+      // References are the client's and repeat; they are never refused for that.
+      return { txnId: recordPayment(db, player.id, amount.value, reference, nowMs) };
+    });
+    if ('problem' in done) {
+      return refuse(c, done.problem, { response: paymentResponse(newTxnId(), false, reference) });
+    }
+    if (done.txnId === null) {
       return answer(c, {
         success: '1',
         msg: 'Payment failed',
         response: paymentResponse(newTxnId(), false, reference),
       });
     }
-    if (isMobile(q.tn)) c.set('player', q.tn);
-    if (reference === '') return failed('The payment has no usable reference (tr)');
-    if (q.cu !== 'INR') return failed('Only payments in INR are taken');
-    if (q.pa !== readSettings(db).upi_phone)
-      return failed("The payee is not the operator's UPI id");
-    const amount = parseAmount(q.am, 'amount');
-    if (!amount.ok) return failed(amount.msg);
-    const player = isMobile(q.tn) ? findPlayer(db, q.tn) : undefined;
-    if (!player) return failed('The note (tn) is not the mobile number of a registered player');
-    const txnId = recordPayment(db, player.id, amount.value, reference, sb.clock.nowMs());
     return answer(c, {
       success: '1',
       msg: 'Payment completed',
-      response: paymentResponse(txnId, true, reference),
+      response: paymentResponse(done.txnId, true, reference),
     });
   });
 }
