@@ -27,12 +27,18 @@ async function within<T>(ms: number, promise: Promise<T>): Promise<T> {
   }
 }
 
+/** The stream's address and the session header, as the browser build asks for it. */
+const streamRequest = (token: string): [URL, RequestInit] => [
+  new URL('dev/messages', sb.url),
+  { headers: { Authorization: `Bearer ${token}` } },
+];
+
 /** An open stream: reads its events as they come, until closed. */
-async function openStream(query: string, origin?: string) {
+async function openStream(token: string, origin?: string) {
   const controller = new AbortController();
-  const res = await fetch(new URL(`dev/messages?${query}`, sb.url), {
+  const res = await fetch(new URL('dev/messages', sb.url), {
     signal: controller.signal,
-    headers: origin ? { Origin: origin } : {},
+    headers: { Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) },
   });
   let text = '';
   const waiters: (() => void)[] = [];
@@ -81,9 +87,9 @@ async function openStream(query: string, origin?: string) {
 
 describe('the development message stream', () => {
   it('delivers each operator message to every open stream of that player', async () => {
-    const one = await openStream(`token=${await createSession(sb.url, DEMO)}`);
-    const two = await openStream(`token=${await createSession(sb.url, DEMO)}`);
-    const friend = await openStream(`token=${await createSession(sb.url, FRIEND)}`);
+    const one = await openStream(await createSession(sb.url, DEMO));
+    const two = await openStream(await createSession(sb.url, DEMO));
+    const friend = await openStream(await createSession(sb.url, FRIEND));
     try {
       assert.equal(one.res.status, 200);
       assert.match(one.res.headers.get('content-type') ?? '', /^text\/event-stream/);
@@ -114,7 +120,7 @@ describe('the development message stream', () => {
   it('answers the browser build\u2019s origin, and keeps the token out of the log', async () => {
     const token = await createSession(sb.url, DEMO);
     const before = sb.lines.length;
-    const s = await openStream(`token=${token}`, 'http://127.0.0.1:8080');
+    const s = await openStream(token, 'http://127.0.0.1:8080');
     try {
       assert.equal(s.res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8080');
       assert.ok(!sb.lines.slice(before).join('\n').includes(token));
@@ -123,20 +129,25 @@ describe('the development message stream', () => {
     }
   });
 
-  for (const [what, query] of [
-    ['no token', ''],
-    ['a wrong token', 'token=nonsense'],
-    ['a number instead of a token', `phone=${DEMO}`],
+  for (const [what, query, header] of [
+    ['no token', '', undefined],
+    ['a wrong token', '', 'Bearer nonsense'],
+    ['a number instead of a token', `phone=${DEMO}`, undefined],
+    // An address ends up in logs: a session is taken only from the header.
+    ['a token in the address', 'token=', undefined],
   ] as const) {
     it(`refuses ${what}`, async () => {
-      const res = await fetch(new URL(`dev/messages?${query}`, sb.url));
+      const q = query === 'token=' ? `token=${await createSession(sb.url, DEMO)}` : query;
+      const res = await fetch(new URL(`dev/messages?${q}`, sb.url), {
+        headers: header ? { Authorization: header } : {},
+      });
       assert.equal(res.status, 401);
       assert.equal(((await res.json()) as { success: string }).success, '0');
     });
   }
 
   it('ends a stream whose session a password reset ended', async () => {
-    const s = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+    const s = await openStream(await createSession(sb.url, DEMO));
     await postForm(sb.url, api('send_otp.php'), { phone_number: DEMO, purpose: 'reset' });
     const reset = await postForm(sb.url, api('set_new_password.php'), {
       phone_number: DEMO,
@@ -150,8 +161,8 @@ describe('the development message stream', () => {
 
   it('ends the stream of a session that logs out, and only that one', async () => {
     const [mine, other] = [await createSession(sb.url, DEMO), await createSession(sb.url, DEMO)];
-    const ending = await openStream(`token=${mine}`);
-    const staying = await openStream(`token=${other}`);
+    const ending = await openStream(mine);
+    const staying = await openStream(other);
     try {
       const out = await postForm(sb.url, api('logout.php'), { phone_number: DEMO }, mine);
       assert.equal(out.body.success, '1');
@@ -159,7 +170,7 @@ describe('the development message stream', () => {
       await within(2000, ending.ended());
       assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Still here', body: '' }), 1);
       assert.equal((await staying.until(1)).length, 1);
-      const again = await fetch(new URL(`dev/messages?token=${mine}`, sb.url));
+      const again = await fetch(...streamRequest(mine));
       assert.equal(again.status, 401);
     } finally {
       staying.close();
@@ -170,25 +181,25 @@ describe('the development message stream', () => {
     const token = await createSession(sb.url, DEMO);
     const streams = [];
     try {
-      for (let i = 0; i < 5; i++) streams.push(await openStream(`token=${token}`));
+      for (let i = 0; i < 5; i++) streams.push(await openStream(token));
       assert.deepEqual(
         streams.map((s) => s.res.status),
         [200, 200, 200, 200, 200],
       );
-      const sixth = await fetch(new URL(`dev/messages?token=${token}`, sb.url));
+      const sixth = await fetch(...streamRequest(token));
       assert.equal(sixth.status, 429);
       assert.match(String(((await sixth.json()) as { msg: string }).msg), /At most 5/);
       // The places are the session's: another log-in of the player has its own.
-      const other = await openStream(`token=${await createSession(sb.url, DEMO)}`);
+      const other = await openStream(await createSession(sb.url, DEMO));
       streams.push(other);
       assert.equal(other.res.status, 200);
       assert.equal(await sendPush(sb.url, { phone: DEMO, title: 'Six', body: '' }), 6);
       streams.shift()?.close();
       // The server hears of the closed stream a moment later.
-      let again = await openStream(`token=${token}`);
+      let again = await openStream(token);
       for (let i = 0; i < 40 && again.res.status !== 200; i++) {
         await new Promise((r) => setTimeout(r, 50));
-        again = await openStream(`token=${token}`);
+        again = await openStream(token);
       }
       assert.equal(again.res.status, 200);
       streams.push(again);

@@ -7,7 +7,7 @@ import { streamSSE } from 'hono/streaming';
 
 import { LOG_IN_AGAIN, type Sandbox, type SandboxEnv } from '../http';
 import { MAX_STREAMS } from '../messages';
-import { findSession, sessionById } from '../sessions';
+import { bearerToken, findSession, sessionById } from '../sessions';
 import { addNotification, findPlayer, type PlayerRow, playerById } from '../store';
 
 export const KEEP_ALIVE_MS = 15_000;
@@ -20,10 +20,10 @@ export function sendMessage(sb: Sandbox, playerId: number, title: string, body: 
 }
 
 export function registerStream(app: Hono<SandboxEnv>, sb: Sandbox): void {
-  // EventSource cannot send headers, so the session token comes in the query
-  // (the request log shows paths without their query).
+  // The session comes in the Authorization header, never in the address,
+  // which proxies and servers write to their logs.
   app.get('/dev/messages', (c) => {
-    const token = c.req.query('token');
+    const token = bearerToken(c.req.header('authorization'));
     const session = token ? findSession(sb.db, token, sb.clock.nowMs(), sb.sessionLife) : undefined;
     let player: PlayerRow | undefined = session && playerById(sb.db, session.playerId);
     if (!player && sb.open && !token) player = findPlayer(sb.db, c.req.query('phone') ?? '');
