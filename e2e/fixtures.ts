@@ -37,7 +37,36 @@ export interface OpenOptions {
 }
 
 export class App {
-  constructor(readonly page: Page) {}
+  /** Requests to the operator's messages under way (the open message stream is not one). */
+  private inFlight = 0;
+  /** The session of each player this journey started logged in, kept for its later starts. */
+  private readonly sessions = new Map<string, string | null>();
+
+  constructor(readonly page: Page) {
+    const counts = (url: string) => url.includes('/application_api/');
+    page.on('request', (r) => {
+      if (counts(r.url())) this.inFlight += 1;
+    });
+    const done = (r: { url(): string }) => {
+      if (counts(r.url())) this.inFlight -= 1;
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** Waits until no message to the operator's server has been under way for a moment. */
+  async settled(): Promise<void> {
+    let quietSince = Date.now();
+    await expect
+      .poll(
+        () => {
+          if (this.inFlight > 0) quietSince = Date.now();
+          return Date.now() - quietSince;
+        },
+        { intervals: [50] },
+      )
+      .toBeGreaterThan(300);
+  }
 
   /** Starts the app afresh with the given stored keys. */
   async open(options: OpenOptions = {}): Promise<void> {
@@ -45,9 +74,13 @@ export class App {
       ...options.store,
       ...(options.phone ? { phone: options.phone } : {}),
     };
-    // A player who starts logged in holds a session too, when the sandbox gives them.
+    // A player who starts logged in holds a session too, when the sandbox gives them;
+    // one per player and journey, as a phone keeps its log-in between starts.
     if (options.phone && keys.token === undefined) {
-      const token = await sessionFor(options.phone);
+      if (!this.sessions.has(options.phone)) {
+        this.sessions.set(options.phone, await sessionFor(options.phone));
+      }
+      const token = this.sessions.get(options.phone);
       if (token) keys.token = token;
     }
     await this.page.addInitScript((entries) => {

@@ -80,7 +80,7 @@ test('a wrong code is refused by the server: "OTP Not Vaild!", back to the code,
   expect(new URL(page.url()).pathname).toBe('/PhoneNumber');
 
   // The old password still opens the account.
-  await button(page, 'Login Now').click();
+  await page.getByRole('link', { name: 'Login Now' }).filter({ visible: true }).click();
   await visible(page, 'Enter Mobile No').fill(demo.phone);
   await visible(page, 'Enter Password here').fill(demo.password);
   await button(page, 'Next').click();

@@ -214,7 +214,7 @@ test('every wallet screen fits a 320 px window, also after the window narrows', 
     await expect(
       page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
     ).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await app.settled();
     if (name === 'Withdraw History')
       await expect(page.getByText('Rejected ').first()).toBeVisible();
     expect(await overflowingTexts(page), name).toEqual([]);
@@ -222,6 +222,6 @@ test('every wallet screen fits a 320 px window, also after the window narrows', 
   }
   await openTab(page, 'Home');
   await openFromMenu(app, page, 'Wallet Statement');
-  await page.waitForLoadState('networkidle');
+  await app.settled();
   expect(await overflowingTexts(page), 'statement').toEqual([]);
 });
