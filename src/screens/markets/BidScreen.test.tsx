@@ -139,7 +139,6 @@ describe('adding lines', () => {
       '123550',
       'Open',
     ],
-    ['Full Sangam with one pana', '7', true, [['Close Pana', '550']], '550', 'Open'],
   ])('%s', async (_name, id, status, picks, digits, session) => {
     await openBids(id, status);
     for (const [placeholder, label] of picks) choose(placeholder, label);
@@ -152,21 +151,63 @@ describe('adding lines', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['not only digits', '12a'],
-    ['decimal', '2.5'],
+    ['empty', '', 'Please Enter Point Value'],
+    ['not only digits', '12a', 'Points must be a whole number, like 10'],
+    ['decimal', '2.5', 'Points must be a whole number, like 10'],
+    ['0', '0', 'Points must be at least 1'],
+    ['too many', '9999999999', 'Points must not be more than 1000000'],
   ])(
-    'refuses %s points with "Please Enter Point Value" and keeps the total a number',
-    async (_n, points) => {
+    'refuses %s points with what is wrong and keeps the total a number',
+    async (_n, points, notice) => {
       await openBids('1');
       choose('Select Digit', '3');
       await add(points);
-      noticeShown('Please Enter Point Value');
+      noticeShown(notice);
       expect(rows()).toEqual([]);
       await add('10');
       expect(button('SUBMIT BID ₹ 10')).toBeOnTheScreen();
     },
   );
+
+  it('adds points typed with blanks around them, and sends them without', async () => {
+    await openBids('1');
+    choose('Select Digit', '3');
+    await add(' 10');
+    expect(rows()).toEqual([['3', '10', 'Open']]);
+    fireEvent.press(button('SUBMIT BID ₹ 10'));
+    await settle();
+    expect(JSON.parse(bidsSent()[0]!.body.toString())[0].points_action).toBe('10');
+  });
+
+  it.each<[string, TypeId, [string, string][], string]>([
+    [
+      'a Half Sangam without its close digit',
+      '6',
+      [['Open Pana', '123']],
+      'Please Select Close Digit',
+    ],
+    ['a Half Sangam without its open pana', '6', [['Close Digit', '5']], 'Please Select Open Pana'],
+    [
+      'a Full Sangam without its open pana',
+      '7',
+      [['Close Pana', '550']],
+      'Please Select Open Pana',
+    ],
+    [
+      'a Full Sangam without its close pana',
+      '7',
+      [['Open Pana', '123']],
+      'Please Select Close Pana',
+    ],
+  ])('refuses %s, naming it, and keeps what was chosen', async (_n, id, picks, notice) => {
+    await openBids(id);
+    for (const [placeholder, label] of picks) choose(placeholder, label);
+    await add('10');
+    noticeShown(notice);
+    expect(rows()).toEqual([]);
+    const [placeholder, label] = picks[0]!;
+    expect(button(`${placeholder}: ${label}`)).toBeOnTheScreen();
+  });
 
   it('a jodi opened after the open time can add nothing: "Please Select Digit"', async () => {
     await openBids('2', false);
