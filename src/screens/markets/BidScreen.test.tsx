@@ -1,12 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../jest/renderScreen';
+import { pressHardwareBack } from '../../../jest/hardwareBack';
+import { mainStack, renderApp, settle, testNavigation } from '../../../jest/renderScreen';
 import { countKeptBack } from '../../../jest/realFetch';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
+import * as dialogs from '../../components/Dialog';
 import * as store from '../../platform/store';
 import BidScreen from './BidScreen';
 import { NO_ANSWER, UNREADABLE_ANSWER } from './marketMessages';
@@ -416,5 +418,95 @@ describe('submitting', () => {
       ['2', '15', 'Open'],
     ]);
     expect(button('SUBMIT BID ₹ 25')).toBeOnTheScreen();
+  });
+});
+
+describe('leaving with unsent lines', () => {
+  // The dialog outlives a test's screen; one left open would answer the next back key.
+  afterEach(() => act(() => dialogs.dismissDialog()));
+
+  const ways: [string, () => void][] = [
+    ['the header’s back', () => fireEvent.press(button('Back'))],
+    ['the back key', pressHardwareBack],
+    // Any other way the stack loses the screen, a link or a menu among them.
+    ['a navigation from elsewhere', () => act(() => testNavigation.goBack())],
+  ];
+
+  async function twoLines() {
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    choose('Select Digit', '2');
+    await add('15');
+  }
+
+  it.each(ways)(
+    '%s asks "Discard 2 bids?"; Cancel keeps the screen and its lines',
+    async (_n, back) => {
+      await twoLines();
+      back();
+      await settle(3);
+      expect(screen.getByText('Discard 2 bids?')).toBeOnTheScreen();
+      expect(button('Discard')).toBeOnTheScreen();
+      fireEvent.press(button('Cancel'));
+      await settle(3);
+      expect(screen.queryByText('Discard 2 bids?')).toBeNull();
+      expect(mainStack().at(-1)).toBe('BidScreen');
+      expect(rows()).toEqual([
+        ['1', '10', 'Open'],
+        ['2', '15', 'Open'],
+      ]);
+
+      back();
+      await settle(3);
+      fireEvent.press(button('Discard'));
+      await settle(3);
+      expect(mainStack()).toEqual(['Drawers']);
+    },
+  );
+
+  it('the back key on the question answers it as Cancel', async () => {
+    await twoLines();
+    pressHardwareBack();
+    await settle(3);
+    pressHardwareBack();
+    await settle(3);
+    expect(screen.queryByText('Discard 2 bids?')).toBeNull();
+    expect(mainStack().at(-1)).toBe('BidScreen');
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('counts one line as one bid, and marks "Cancel" as the choice the dialog opens on', async () => {
+    const shown = jest.spyOn(dialogs, 'showDialog');
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    fireEvent.press(button('Back'));
+    await settle(3);
+    expect(screen.getByText('Discard 1 bid?')).toBeOnTheScreen();
+    expect(shown).toHaveBeenCalledWith({
+      title: 'Discard 1 bid?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Discard', onPress: expect.any(Function) },
+      ],
+    });
+  });
+
+  it('leaves at once without lines', async () => {
+    await openBids('1');
+    fireEvent.press(button('Back'));
+    await settle(3);
+    expect(mainStack()).toEqual(['Drawers']);
+  });
+
+  it('leaves at once once the lines have been sent', async () => {
+    await twoLines();
+    fireEvent.press(button('SUBMIT BID ₹ 25'));
+    await settle();
+    pressHardwareBack();
+    await settle();
+    expect(screen.queryByText(/^Discard/)).toBeNull();
+    expect(mainStack()).toEqual(['Drawers']);
   });
 });

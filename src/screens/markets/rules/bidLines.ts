@@ -319,6 +319,11 @@ export function afterSuccessfulSubmission(
   return { ...current, lines: current.lines.filter((p) => !gone.has(p.id)) };
 }
 
+/** What leaving the screen with unsent lines asks. */
+export function discardQuestion(count: number): string {
+  return `Discard ${count} ${count === 1 ? 'bid' : 'bids'}?`;
+}
+
 /** The "Digit" column of a pending row: the four numbers joined. */
 export function lineDigitsText(line: BidLine): string {
   return line.open_pana + line.open_digit + line.close_pana + line.close_digit;
