@@ -1,6 +1,6 @@
 import { depositRefusal, isSendDisabled, isSendHighlighted } from './amount';
 import { bankCheck } from './bankCheck';
-import { creditsPayment } from './crediting';
+import { creditsPayment, handOffNotice, uncreditedNotice } from './crediting';
 import { transactionReference } from './reference';
 import { transferLabel } from './transferLabel';
 import { withdrawalStatus } from './withdrawalStatus';
@@ -82,6 +82,29 @@ describe('the crediting rule', () => {
     ['success', { Status: '' }, false],
   ])('%s with %j credits: %s', (outcome, result, credits) => {
     expect(creditsPayment({ outcome, result })).toBe(credits);
+  });
+});
+
+describe('a payment that credits nothing', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ Status: 'FAILURE' }, 'Payment failed'],
+    [{ Status: 'SUBMITTED' }, 'Payment failed'],
+    [{ Status: ' ' }, 'Payment cancelled'],
+    [{}, 'Payment cancelled'],
+  ])('%j: "%s", no points added', (result, title) => {
+    expect(uncreditedNotice({ outcome: 'failure', result })).toEqual({
+      kind: 'error',
+      title,
+      message: 'No points were added.',
+    });
+  });
+
+  it('names no cause it does not know when the hand-off fails', () => {
+    expect(handOffNotice(new Error('boom'))).toEqual({
+      kind: 'error',
+      title: 'The payment could not be started',
+      message: 'No points were added.',
+    });
   });
 });
 
