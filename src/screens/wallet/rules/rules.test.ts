@@ -2,7 +2,7 @@ import { depositRefusal, isSendDisabled, isSendHighlighted } from './amount';
 import { bankCheck } from './bankCheck';
 import { creditsPayment, handOffNotice, uncreditedNotice } from './crediting';
 import { transactionReference } from './reference';
-import { transferLabel } from './transferLabel';
+import { transferLabel, transferQuestion } from './transferLabel';
 import { withdrawalStatus } from './withdrawalStatus';
 
 describe('the send buttons', () => {
@@ -133,6 +133,16 @@ describe('the transfer button label', () => {
     ['-5', 'Proceed -5 '],
   ])('"%s" reads "%s"', (amount, label) => {
     expect(transferLabel(amount)).toBe(label);
+  });
+});
+
+describe('the transfer question', () => {
+  it.each([
+    ['50', '9876511111', 'Send 50 points to 9876511111?'],
+    ['50', '', "Send 50 points? No receiver's number has been entered."],
+    ['50', '  ', "Send 50 points? No receiver's number has been entered."],
+  ])('%s points to %p', (amount, receiver, question) => {
+    expect(transferQuestion(amount, receiver)).toBe(question);
   });
 });
 

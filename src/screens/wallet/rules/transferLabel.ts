@@ -10,7 +10,7 @@ export function transferLabel(amount: string): string {
  * to the player, so the number and the points are named before anything goes.
  */
 export function transferQuestion(amount: string, receiver: string): string {
-  return receiver === ''
+  return receiver.trim() === ''
     ? `Send ${amount} points? No receiver's number has been entered.`
     : `Send ${amount} points to ${receiver}?`;
 }
