@@ -153,3 +153,104 @@ test('a list the wallet cannot cover is refused with the server’s message and 
   await expect(page.getByRole('button', { name: 'SUBMIT BID ₹ 10', exact: true })).toBeVisible();
   expect((await sandbox.getPlayer(sandboxUrl, demo.phone))?.wallet).toBe(5);
 });
+
+test('bid entry lets in only lines the server can take, and says what is wrong', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await page.getByRole('button', { name: OPEN, exact: true }).click();
+  await openGame(page, 'Single Digit');
+  await choose(page, 'Select Digit', '7');
+  await addBid(page, '0');
+  await app.expectNotice('Points must be at least 1');
+  await addBid(page, '1.5');
+  await app.expectNotice('Points must be a whole number, like 10');
+  await addBid(page, '9999999999');
+  await app.expectNotice('Points must not be more than 1000000');
+  await expect(page.getByRole('button', { name: /SUBMIT BID/ })).toBeHidden();
+
+  // Blanks around the points are dropped, not taken for an empty field.
+  await addBid(page, ' 10 ');
+  await expect(page.getByRole('button', { name: 'Delete 7, 10 points, Open' })).toBeVisible();
+  await submit(page, 10);
+  await app.expectNotice('Congratulations Bid !');
+  await app.backKey();
+
+  await openGame(page, 'Half Sangam');
+  await choose(page, 'Open Pana', '123');
+  await addBid(page, '10');
+  await app.expectNotice('Please Select Close Digit');
+  await expect(page.getByRole('button', { name: /SUBMIT BID/ })).toBeHidden();
+});
+
+test('leaving the bid screen with unsent lines asks first, whichever way back', async ({
+  app,
+  page,
+}) => {
+  await app.open({ phone: demo.phone });
+  await page.getByRole('button', { name: OPEN, exact: true }).click();
+  await openGame(page, 'Single Digit');
+  await choose(page, 'Select Digit', '7');
+  await addBid(page, '10');
+  await choose(page, 'Select Digit', '3');
+  await addBid(page, '5');
+  const question = page.getByText('Discard 2 bids?', { exact: true });
+  const heading = page.getByRole('heading', { name: `${OPEN} (Single Digit)` });
+
+  const ways: [string, () => Promise<void>][] = [
+    ['Escape', () => app.backKey()],
+    ['the header', () => page.getByRole('button', { name: 'Back', exact: true }).click()],
+    [
+      "the browser's back",
+      async () => {
+        await page.goBack();
+      },
+    ],
+  ];
+  for (const [way, back] of ways) {
+    await back();
+    await expect(question, way).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(question, way).toBeHidden();
+    await expect(heading, way).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SUBMIT BID ₹ 15', exact: true })).toBeVisible();
+  }
+
+  await app.backKey();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page.getByRole('heading', { name: OPEN, exact: true })).toBeVisible();
+  await expect(page.getByText('Discard 2 bids?', { exact: true })).toBeHidden();
+});
+
+test('My Bids says which bids won, which lost and which wait for their draw', async ({
+  app,
+  page,
+}) => {
+  const phone = '9123456781';
+  await sandbox.upsertPlayer(sandboxUrl, { phone, name: 'Result Player', wallet: 1000 });
+  await app.open({ phone });
+  await page.getByRole('button', { name: OPEN, exact: true }).click();
+  await openGame(page, 'Single Digit');
+  await choose(page, 'Select Digit', '7');
+  await addBid(page, '10');
+  await choose(page, 'Select Digit', '3');
+  await addBid(page, '10');
+  await page.getByRole('checkbox', { name: 'Close', exact: true }).click();
+  await choose(page, 'Select Digit', '5');
+  await addBid(page, '10');
+  await submit(page, 30);
+  await app.expectNotice('Congratulations Bid !');
+
+  // The open draw gives 7 (1 + 3 + 3): the bid on 7 wins, the one on 3 loses,
+  // and the close bid waits for its own draw.
+  await sandbox.setMarkets(sandboxUrl, [{ games_name: OPEN, open_pana: '133' }]);
+  await app.backKey();
+  await app.backKey();
+  await page.getByRole('tab', { name: 'My Bids', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Bid Place' })).toBeVisible();
+  const card = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(card('Won')).toHaveCount(1);
+  await expect(card('Lost')).toHaveCount(1);
+  await expect(card('Pending')).toHaveCount(1);
+});

@@ -314,10 +314,10 @@ test('bid entry of every game type fits 320 px', async ({ app, page }, testInfo)
     await button(page, 'Select Digit').click();
     await page.getByPlaceholder('Search').fill(digit);
     await button(page, digit).click();
-    await points.fill('9999999999');
+    await points.fill(String(MAX_AMOUNT));
     await button(page, 'ADD BID').click();
   }
-  await expect(button(page, 'SUBMIT BID ₹ 19999999998')).toBeVisible();
+  await expect(button(page, `SUBMIT BID ₹ ${2 * MAX_AMOUNT}`)).toBeVisible();
   await check(page, testInfo, 'bid-pending');
   await button(page, 'Select Digit').click();
   await expect(page.getByPlaceholder('Search')).toBeVisible();

@@ -13,7 +13,7 @@ test.beforeEach(async ({ app: _app }) => {
 // Screens below the top one stay in the page, hidden.
 const shown = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder).filter({ visible: true });
-const button = (page: Page, name: string) =>
+const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const balance = (page: Page, points: number) =>
   page.getByText(new RegExp(`^\\s*₹ ${points}$`)).filter({ visible: true });
@@ -60,6 +60,7 @@ test('a deposit of the minimum through the payment page raises the balance and i
   await expect(balance(page, 1000)).toBeVisible();
 
   await pay(page, 'Pay');
+  await app.expectNotice('Payment successful', '500 points added to your wallet');
   await expect(balance(page, 1500)).toBeVisible();
   await expect(shown(page, 'Enter Points')).toHaveValue('500');
   expect((await sandbox.getPlayer(sandboxUrl, player.phone))?.wallet).toBe(1500);
@@ -85,9 +86,19 @@ test('a failed or cancelled payment credits nothing', async ({ app, page }) => {
   await expect(shown(page, 'Enter Points')).toHaveValue('500');
 
   await pay(page, 'Fail');
+  await app.expectNotice('Payment failed', 'No points were added.');
   // A second payment can start only once the first has ended.
   await pay(page, 'Cancel');
+  await app.expectNotice('Payment cancelled', 'No points were added.');
   await pay(page, 'Fail');
+
+  // A payment window closed without an answer is a cancel too.
+  const opened = page.context().waitForEvent('page');
+  await button(page, 'SEND REQUEST').click();
+  const payPage = await opened;
+  await expect(payPage.getByText('₹ 500 INR')).toBeVisible();
+  await payPage.close();
+  await app.expectNotice('Payment cancelled', 'No points were added.');
 
   // The app asks for no credit at all, so the server has nothing to refuse.
   expect(creditRequests).toEqual([]);
@@ -95,6 +106,41 @@ test('a failed or cancelled payment credits nothing', async ({ app, page }) => {
   expect(state?.wallet).toBe(1000);
   expect(state?.deposits).toBe(0);
   await expect(balance(page, 1000)).toBeVisible();
+});
+
+test('a blocked payment window says how to allow it', async ({ app, page }) => {
+  // The browser's pop-up blocker: the window is not opened.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openHome(app, page);
+  await button(page, 'Add Point').click();
+  await expect(shown(page, 'Enter Points')).toHaveValue('500');
+  await button(page, 'SEND REQUEST').click();
+  await app.expectNotice(
+    'The payment window was blocked',
+    'Allow pop-ups for this site (the icon at the end of the address bar), then press SEND REQUEST again.',
+  );
+  await expect(button(page, 'SEND REQUEST')).toBeVisible();
+});
+
+test('a credit the server refuses after the payment is told as a failure', async ({
+  app,
+  page,
+}) => {
+  await openHome(app, page);
+  await button(page, 'Add Point').click();
+  await expect(shown(page, 'Enter Points')).toHaveValue('500');
+  // The payment app reports success, but the server holds no payment to credit.
+  await page.context().route('**/upi/pay/complete', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: '1', response: 'txnId=T1&Status=SUCCESS&txnRef=R1' }),
+    }),
+  );
+  await pay(page, 'Pay');
+  await app.expectNotice('Points not added', 'No completed UPI payment of 500 points');
+  expect((await sandbox.getPlayer(sandboxUrl, player.phone))?.wallet).toBe(1000);
 });
 
 test('a withdrawal is pending with its points set aside, and a rejection returns them', async ({
@@ -142,12 +188,27 @@ test('a transfer to another registered player moves the points', async ({ app, p
   await expect(shown(page, 'Enter Points')).toHaveValue('50');
   await shown(page, 'Enter Phone Number').fill(friend);
   await shown(page, 'Enter Phone Number').press('Enter');
-  await app.expectNotice('Congratulations !', `50 points sent to ${friend}`);
+  // Nothing goes before the player says yes to the number and the points.
+  await expect(page.getByText(`Send 50 points to ${friend}?`, { exact: true })).toBeVisible();
+  await button(page, 'Cancel').click();
+  await expect(page.getByText(`Send 50 points to ${friend}?`)).toBeHidden();
+  expect((await sandbox.getPlayer(sandboxUrl, player.phone))?.wallet).toBe(1000);
 
+  await button(page, /^Proceed/).click();
+  await button(page, 'Send').click();
+  await app.expectNotice('Congratulations !', `50 points sent to ${friend}`);
   expect((await sandbox.getPlayer(sandboxUrl, player.phone))?.wallet).toBe(950);
   expect((await sandbox.getPlayer(sandboxUrl, friend))?.wallet).toBe(before + 50);
-  await app.backKey();
-  await expect(balance(page, 950)).toBeVisible();
+
+  // The fields keep their text; the next transfer is asked about again.
+  await expect(shown(page, 'Enter Phone Number')).toHaveValue(friend);
+  await shown(page, 'Enter Phone Number').press('Enter');
+  await button(page, 'Send').click();
+  await app.expectNotice('Congratulations !', `50 points sent to ${friend}`);
+  expect((await sandbox.getPlayer(sandboxUrl, player.phone))?.wallet).toBe(900);
+  // The closed dialog gave the focus back to the field, which keeps Escape to itself.
+  await button(page, 'Back').click();
+  await expect(balance(page, 900)).toBeVisible();
 });
 
 test('bank details and UPI ids are saved, and shown again when reopened', async ({ app, page }) => {

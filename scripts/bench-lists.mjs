@@ -461,6 +461,8 @@ async function bidScreenMemory(ctx) {
       await page.getByPlaceholder('Enter digit here...').waitFor();
       await addMotorLines(page, 200);
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      // Unsent lines are asked about before the screen goes.
+      await page.getByRole('button', { name: 'Discard', exact: true }).click();
       await page.getByRole('button', { name: 'SP Motor', exact: true }).waitFor();
     };
     await visit();

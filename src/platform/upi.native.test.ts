@@ -1,4 +1,4 @@
-import { startUpiPayment } from './upi.native';
+import { startUpiPayment, UpiHandOffError } from './upi.native';
 
 // The intent launcher as a fake that records each intent and answers as the
 // payment app is told to.
@@ -73,5 +73,8 @@ it.each<[string, unknown, string, Record<string, string>]>([
 
 it('rejects when no app can take the payment', async () => {
   launcher.__answer(new Error('No Activity found to handle Intent'));
-  await expect(startUpiPayment(payment)).rejects.toThrow('No Activity');
+  const failed = startUpiPayment(payment);
+  await expect(failed).rejects.toThrow('No Activity');
+  await expect(failed).rejects.toMatchObject({ problem: 'noApp' });
+  await expect(failed).rejects.toBeInstanceOf(UpiHandOffError);
 });

@@ -4,3 +4,4 @@ import * as native from './upi.native';
 
 export const startUpiPayment: StartUpiPayment = native.startUpiPayment;
 export type { StartUpiPayment, UpiOutcome, UpiPayment } from './upi.types';
+export { UpiHandOffError, type UpiHandOffProblem } from './upiError';

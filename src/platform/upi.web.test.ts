@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import type { UpiOutcome } from './upi.types';
-import { startUpiPayment } from './upi.web';
+import { startUpiPayment, UpiHandOffError } from './upi.web';
 
 // A browser window of our own: what was opened, and the opened window's
 // `closed` flag; messages are dispatched to the listeners by hand.
@@ -137,5 +137,8 @@ it('still takes the last answer of a page that closed itself', async () => {
 
 it('rejects when the window is blocked', async () => {
   blocked = true;
-  await expect(startUpiPayment(payment)).rejects.toThrow('could not be opened');
+  const failed = startUpiPayment(payment);
+  await expect(failed).rejects.toThrow('could not be opened');
+  await expect(failed).rejects.toMatchObject({ problem: 'blocked' });
+  await expect(failed).rejects.toBeInstanceOf(UpiHandOffError);
 });

@@ -1,6 +1,9 @@
 import { settings } from '../config/settings';
 import type { StartUpiPayment, UpiOutcome } from './upi.types';
+import { UpiHandOffError } from './upiError';
 import { parseUpiResponse, upiQuery } from './upiLink';
+
+export { UpiHandOffError } from './upiError';
 
 // The browser has no payment apps: the operator's payment page stands in for
 // one. It opens in a new window and answers this window with a message.
@@ -21,7 +24,11 @@ export const startUpiPayment: StartUpiPayment = (payment) => {
   const payPage = `${settings.domainUrl}upi/pay?${upiQuery(payment)}`;
   const origin = new URL(settings.domainUrl).origin;
   const opened = window.open(payPage, '_blank');
-  if (!opened) return Promise.reject(new Error('upi: the payment window could not be opened'));
+  if (!opened) {
+    return Promise.reject(
+      new UpiHandOffError('blocked', 'upi: the payment window could not be opened'),
+    );
+  }
 
   return new Promise<UpiOutcome>((resolve) => {
     let closedBefore = false;

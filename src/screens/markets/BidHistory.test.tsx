@@ -104,6 +104,21 @@ describe('BidHistory', () => {
     expect(screen.getAllByText('10 Points')).toHaveLength(4);
   });
 
+  it('says whether each bid won, with its payout, lost or waits for its draw', async () => {
+    records = [
+      bid('Single Digit', 'Open', { open_digit: '4', bid_status: 'won', winning_points: '95' }),
+      bid('Single Digit', 'Open', { open_digit: '5', bid_status: 'lost' }),
+      bid('Single Digit', 'Close', { close_digit: '6', bid_status: 'pending' }),
+      bid('Single Digit', 'Close', { close_digit: '7' }),
+    ];
+    await openHistory();
+    expect(screen.getByText('Won')).toBeOnTheScreen();
+    expect(screen.getByText('+95 Points')).toBeOnTheScreen();
+    expect(screen.getByText('Lost')).toBeOnTheScreen();
+    expect(screen.getByText('Pending')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Won|Lost|Pending)$/)).toHaveLength(3);
+  });
+
   it('keeps the list when a query gets no answer, and hides it for an empty answer', async () => {
     records = [bid('Single Digit', 'Open', { open_digit: '4' })];
     await openHistory();

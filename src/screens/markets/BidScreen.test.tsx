@@ -1,12 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../jest/renderScreen';
+import { pressHardwareBack } from '../../../jest/hardwareBack';
+import { mainStack, renderApp, settle, testNavigation } from '../../../jest/renderScreen';
 import { countKeptBack } from '../../../jest/realFetch';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
+import * as dialogs from '../../components/Dialog';
 import * as store from '../../platform/store';
 import BidScreen from './BidScreen';
 import { NO_ANSWER, UNREADABLE_ANSWER } from './marketMessages';
@@ -139,7 +141,6 @@ describe('adding lines', () => {
       '123550',
       'Open',
     ],
-    ['Full Sangam with one pana', '7', true, [['Close Pana', '550']], '550', 'Open'],
   ])('%s', async (_name, id, status, picks, digits, session) => {
     await openBids(id, status);
     for (const [placeholder, label] of picks) choose(placeholder, label);
@@ -152,21 +153,63 @@ describe('adding lines', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['not only digits', '12a'],
-    ['decimal', '2.5'],
+    ['empty', '', 'Please Enter Point Value'],
+    ['not only digits', '12a', 'Points must be a whole number, like 10'],
+    ['decimal', '2.5', 'Points must be a whole number, like 10'],
+    ['0', '0', 'Points must be at least 1'],
+    ['too many', '9999999999', 'Points must not be more than 1000000'],
   ])(
-    'refuses %s points with "Please Enter Point Value" and keeps the total a number',
-    async (_n, points) => {
+    'refuses %s points with what is wrong and keeps the total a number',
+    async (_n, points, notice) => {
       await openBids('1');
       choose('Select Digit', '3');
       await add(points);
-      noticeShown('Please Enter Point Value');
+      noticeShown(notice);
       expect(rows()).toEqual([]);
       await add('10');
       expect(button('SUBMIT BID ₹ 10')).toBeOnTheScreen();
     },
   );
+
+  it('adds points typed with blanks around them, and sends them without', async () => {
+    await openBids('1');
+    choose('Select Digit', '3');
+    await add(' 10');
+    expect(rows()).toEqual([['3', '10', 'Open']]);
+    fireEvent.press(button('SUBMIT BID ₹ 10'));
+    await settle();
+    expect(JSON.parse(bidsSent()[0]!.body.toString())[0].points_action).toBe('10');
+  });
+
+  it.each<[string, TypeId, [string, string][], string]>([
+    [
+      'a Half Sangam without its close digit',
+      '6',
+      [['Open Pana', '123']],
+      'Please Select Close Digit',
+    ],
+    ['a Half Sangam without its open pana', '6', [['Close Digit', '5']], 'Please Select Open Pana'],
+    [
+      'a Full Sangam without its open pana',
+      '7',
+      [['Close Pana', '550']],
+      'Please Select Open Pana',
+    ],
+    [
+      'a Full Sangam without its close pana',
+      '7',
+      [['Open Pana', '123']],
+      'Please Select Close Pana',
+    ],
+  ])('refuses %s, naming it, and keeps what was chosen', async (_n, id, picks, notice) => {
+    await openBids(id);
+    for (const [placeholder, label] of picks) choose(placeholder, label);
+    await add('10');
+    noticeShown(notice);
+    expect(rows()).toEqual([]);
+    const [placeholder, label] = picks[0]!;
+    expect(button(`${placeholder}: ${label}`)).toBeOnTheScreen();
+  });
 
   it('a jodi opened after the open time can add nothing: "Please Select Digit"', async () => {
     await openBids('2', false);
@@ -375,5 +418,95 @@ describe('submitting', () => {
       ['2', '15', 'Open'],
     ]);
     expect(button('SUBMIT BID ₹ 25')).toBeOnTheScreen();
+  });
+});
+
+describe('leaving with unsent lines', () => {
+  // The dialog outlives a test's screen; one left open would answer the next back key.
+  afterEach(() => act(() => dialogs.dismissDialog()));
+
+  const ways: [string, () => void][] = [
+    ['the header’s back', () => fireEvent.press(button('Back'))],
+    ['the back key', pressHardwareBack],
+    // Any other way the stack loses the screen, a link or a menu among them.
+    ['a navigation from elsewhere', () => act(() => testNavigation.goBack())],
+  ];
+
+  async function twoLines() {
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    choose('Select Digit', '2');
+    await add('15');
+  }
+
+  it.each(ways)(
+    '%s asks "Discard 2 bids?"; Cancel keeps the screen and its lines',
+    async (_n, back) => {
+      await twoLines();
+      back();
+      await settle(3);
+      expect(screen.getByText('Discard 2 bids?')).toBeOnTheScreen();
+      expect(button('Discard')).toBeOnTheScreen();
+      fireEvent.press(button('Cancel'));
+      await settle(3);
+      expect(screen.queryByText('Discard 2 bids?')).toBeNull();
+      expect(mainStack().at(-1)).toBe('BidScreen');
+      expect(rows()).toEqual([
+        ['1', '10', 'Open'],
+        ['2', '15', 'Open'],
+      ]);
+
+      back();
+      await settle(3);
+      fireEvent.press(button('Discard'));
+      await settle(3);
+      expect(mainStack()).toEqual(['Drawers']);
+    },
+  );
+
+  it('the back key on the question answers it as Cancel', async () => {
+    await twoLines();
+    pressHardwareBack();
+    await settle(3);
+    pressHardwareBack();
+    await settle(3);
+    expect(screen.queryByText('Discard 2 bids?')).toBeNull();
+    expect(mainStack().at(-1)).toBe('BidScreen');
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('counts one line as one bid, and marks "Cancel" as the choice the dialog opens on', async () => {
+    const shown = jest.spyOn(dialogs, 'showDialog');
+    await openBids('1');
+    choose('Select Digit', '1');
+    await add('10');
+    fireEvent.press(button('Back'));
+    await settle(3);
+    expect(screen.getByText('Discard 1 bid?')).toBeOnTheScreen();
+    expect(shown).toHaveBeenCalledWith({
+      title: 'Discard 1 bid?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Discard', onPress: expect.any(Function) },
+      ],
+    });
+  });
+
+  it('leaves at once without lines', async () => {
+    await openBids('1');
+    fireEvent.press(button('Back'));
+    await settle(3);
+    expect(mainStack()).toEqual(['Drawers']);
+  });
+
+  it('leaves at once once the lines have been sent', async () => {
+    await twoLines();
+    fireEvent.press(button('SUBMIT BID ₹ 25'));
+    await settle();
+    pressHardwareBack();
+    await settle();
+    expect(screen.queryByText(/^Discard/)).toBeNull();
+    expect(mainStack()).toEqual(['Drawers']);
   });
 });

@@ -1,9 +1,11 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { DatePicker } from '../../components/DatePicker';
+import { showDialog } from '../../components/Dialog';
 import { DropDownCom, type DropDownItem } from '../../components/DropDownCom';
 import { Header } from '../../components/Header';
 import { FixedHeightCell } from '../../components/FixedHeightCell';
@@ -24,6 +26,7 @@ import {
   buildMotorLines,
   changeCloseBox,
   changeOpenBox,
+  discardQuestion,
   emptyPendingBids,
   initialSessionFlags,
   isCloseBoxEnabled,
@@ -122,6 +125,19 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   });
 
   const onDelete = useCallback((id: number) => setPending((p) => removeLine(p, id)), []);
+
+  // Lines not sent are the player's work: every way off the screen (the
+  // header's back, Escape, the back key, the browser's back) asks first.
+  const unsent = pending.lines.length;
+  usePreventRemove(unsent > 0, ({ data }) => {
+    showDialog({
+      title: discardQuestion(unsent),
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Discard', onPress: () => navigation.dispatch(data.action) },
+      ],
+    });
+  });
 
   const chooser = (
     name: string,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { bidDetailText, winNumberLine } from './rules/historyText';
+import { bidDetailText, bidOutcome, payoutText, winNumberLine } from './rules/historyText';
 import { textField } from '../../api/read';
 
 // The cards of the two history screens.
@@ -11,6 +11,7 @@ import { textField } from '../../api/read';
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const theme = usePalette();
   const detail = bidDetailText(record);
+  const outcome = bidOutcome(record);
   return (
     <View style={[StyleConstants.cardView, styles.card]}>
       <View style={styles.part}>
@@ -23,6 +24,16 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
         </Text>
         {detail !== '' && (
           <Text style={[StyleConstants.text12, { color: theme.themeColor }]}>{detail}</Text>
+        )}
+        {outcome !== null && (
+          <Text style={[StyleConstants.textBold12, { color: theme[outcome.colour] }]}>
+            {outcome.label}
+          </Text>
+        )}
+        {outcome !== null && outcome.payout !== '' && (
+          <Text style={[StyleConstants.text12, { color: theme[outcome.colour] }]}>
+            {payoutText(outcome.payout)}
+          </Text>
         )}
       </View>
       <View style={[styles.part, styles.side, { backgroundColor: theme.themeColor }]}>

@@ -4,7 +4,13 @@ import { textField } from '../../api/read';
 import { cssClasses, textRule } from '../../theme/cssClasses';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
-import { bidDetailText, winNumberLine } from './rules/historyText';
+import {
+  bidDetailText,
+  bidOutcome,
+  payoutText,
+  winNumberLine,
+  type BidOutcomeColour,
+} from './rules/historyText';
 
 // In the browser a history card is plain elements with a class each: a fast
 // scroll through a year of cards draws a new screenful every frame, and the
@@ -44,12 +50,24 @@ const cardClasses = (theme: Palette) =>
       bold12White: textRule(12, true, theme.White),
       bold14White: textRule(14, true, theme.White),
       bold14Theme: textRule(14, true, theme.themeColor),
+      // A bid's outcome, in its colour role.
+      bold12success: textRule(12, true, theme.success),
+      bold12errors: textRule(12, true, theme.errors),
+      bold12gary: textRule(12, true, theme.gary),
+      text12success: textRule(12, false, theme.success),
     };
   });
+
+const OUTCOME_CLASS = {
+  success: 'bold12success',
+  errors: 'bold12errors',
+  gary: 'bold12gary',
+} as const satisfies Record<BidOutcomeColour, string>;
 
 export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const c = cardClasses(usePalette());
   const detail = bidDetailText(record);
+  const outcome = bidOutcome(record);
   return (
     <div className={c.card}>
       <div className={c.part}>
@@ -59,6 +77,12 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
       <div className={c.middle}>
         <div className={c.bold14Blue}>{textField(record, 'game_type')}</div>
         {detail !== '' && <div className={c.text12Theme}>{detail}</div>}
+        {outcome !== null && (
+          <div className={c[OUTCOME_CLASS[outcome.colour]]}>{outcome.label}</div>
+        )}
+        {outcome !== null && outcome.payout !== '' && (
+          <div className={c.text12success}>{payoutText(outcome.payout)}</div>
+        )}
       </div>
       <div className={c.side}>
         <div className={c.text12White}>{`Session: ${textField(record, 'session')}`}</div>

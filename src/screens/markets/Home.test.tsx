@@ -49,6 +49,7 @@ interface World {
   profile: unknown;
   notifications: number;
   hangProfile: boolean;
+  holdMarkets: boolean;
 }
 let world: World;
 const server = serveTests();
@@ -72,7 +73,9 @@ beforeAll(() => {
         },
       });
     }
-    if (name === 'get_games.php') return json({ success: '1', result: world.markets });
+    if (name === 'get_games.php') {
+      return { ...json({ success: '1', result: world.markets }), hold: world.holdMarkets };
+    }
     if (name === 'get_slider.php') return json({ success: '1', result: [] });
     if (name === 'get_notification.php') {
       const result = Array.from({ length: world.notifications }, (_, i) => ({ title: `N${i}` }));
@@ -92,6 +95,7 @@ beforeEach(async () => {
     profile: { status: '1', wallet: '5000' },
     notifications: 0,
     hangProfile: false,
+    holdMarkets: false,
   };
   await store.setItem('phone', '9876543210');
 });
@@ -341,6 +345,39 @@ describe('pull to refresh', () => {
     expect(requested('get_games.php')).toHaveLength(2);
     expect(requested('get_notification.php')).toHaveLength(1);
   });
+});
+
+describe('pull to refresh, while the new list is out', () => {
+  it.each([
+    ['an empty list', () => (world.markets = []), MARKETS_EMPTY],
+    [
+      'no answer',
+      () => Object.assign(base, { home: 'http://127.0.0.1:9/application_api/get_games.php' }),
+      MARKETS_FAILED,
+    ],
+  ])(
+    'after %s says nothing of the old answer, then what the new one says',
+    async (_n, arrange, line) => {
+      arrange();
+      await openHome();
+      Object.assign(base, endpointTable(server.url));
+      expect(screen.getByText(line)).toBeOnTheScreen();
+
+      world.markets = [];
+      world.holdMarkets = true;
+      const asked = requested('get_games.php').length;
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await act(async () => jest.advanceTimersByTime(REFRESH_DELAY_MS));
+      await settle(60);
+      expect(requested('get_games.php')).toHaveLength(asked + 1);
+      expect(screen.queryByText(MARKETS_EMPTY)).toBeNull();
+      expect(screen.queryByText(MARKETS_FAILED)).toBeNull();
+
+      server.release();
+      await settle(60);
+      expect(screen.getByText(MARKETS_EMPTY)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('states that explain an empty or locked screen', () => {

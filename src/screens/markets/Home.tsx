@@ -134,6 +134,8 @@ export default function Home({ navigation }: Props) {
       setRefreshing(false);
       setSettings({});
       setMarkets([]);
+      // No cards now, and no answer yet: the list says nothing until one comes.
+      setMarketsOutcome('waiting');
       setProfile({});
       setBanners([]);
       marketLoader.reload();

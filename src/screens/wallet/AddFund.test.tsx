@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../../jest/renderScreen';
 import { settleAll } from '../../../jest/networkIdle';
-import { serveTests } from '../../../jest/testServer';
+import { serveTests, type Reply } from '../../../jest/testServer';
 import { setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
@@ -13,13 +13,16 @@ import AddFund from './AddFund';
 jest.mock('../../platform/upi', () => {
   const payments: unknown[] = [];
   const waiting: ((outcome: unknown) => void)[] = [];
+  const { UpiHandOffError } = jest.requireActual('../../platform/upiError');
   const fake = {
     __payments: payments,
+    __waiting: waiting,
     __answer: (outcome: unknown) => waiting.shift()?.(outcome),
-    // No app to hand the payment to.
-    __none: false,
+    // Why no app could be handed the payment, if none could.
+    __none: null as null | 'blocked' | 'noApp',
+    UpiHandOffError,
     startUpiPayment: (payment: unknown) => {
-      if (fake.__none) return Promise.reject(new Error('no payment app'));
+      if (fake.__none) return Promise.reject(new UpiHandOffError(fake.__none, 'not handed over'));
       payments.push(payment);
       return new Promise((resolve) => waiting.push(resolve));
     },
@@ -27,7 +30,8 @@ jest.mock('../../platform/upi', () => {
   return fake;
 });
 const upi = jest.requireMock('../../platform/upi') as {
-  __none: boolean;
+  __none: null | 'blocked' | 'noApp';
+  __waiting: unknown[];
   __payments: UpiPayment[];
   __answer: (outcome: UpiOutcome) => void;
 };
@@ -35,6 +39,7 @@ const upi = jest.requireMock('../../platform/upi') as {
 const server = serveTests();
 let wallet = '5000';
 let status = '1';
+let creditReply: Reply;
 beforeAll(() => {
   server.reply((req) => {
     if (req.path.endsWith('/get_profile.php'))
@@ -50,13 +55,17 @@ beforeAll(() => {
           },
         }),
       };
-    return { body: '{"success":"1","msg":"500 points added to your wallet"}' };
+    if (req.path.endsWith('/add_amount.php')) return creditReply;
+    return { body: '{}' };
   });
 });
 
 beforeEach(async () => {
   upi.__payments.length = 0;
-  upi.__none = false;
+  // A payment a test left unanswered must not take the next test's answer.
+  upi.__waiting.length = 0;
+  upi.__none = null;
+  creditReply = { body: '{"success":"1","msg":"500 points added to your wallet"}' };
   wallet = '5000';
   status = '1';
   setAccountStatus('1');
@@ -165,15 +174,94 @@ it('starts no second payment while one is under way', async () => {
   expect(upi.__payments).toHaveLength(2);
 });
 
-it('shows nothing when no payment app takes the payment, and lets the player try again', async () => {
-  await open();
-  upi.__none = true;
-  fireEvent.press(send());
-  await settleAll();
-  expect(screen.queryByTestId('notice')).toBeNull();
-  upi.__none = false;
-  fireEvent.press(send());
-  expect(upi.__payments).toHaveLength(1);
+it.each<['blocked' | 'noApp', string, string]>([
+  [
+    'blocked',
+    'The payment window was blocked',
+    'Allow pop-ups for this site (the icon at the end of the address bar), then press SEND REQUEST again.',
+  ],
+  [
+    'noApp',
+    'No UPI payment app found',
+    'Install a UPI payment app, then press SEND REQUEST again.',
+  ],
+])(
+  'says what to do when the payment is %s, and lets the player try again',
+  async (problem, title, message) => {
+    await open();
+    upi.__none = problem;
+    fireEvent.press(send());
+    await settleAll();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(credits()).toHaveLength(0);
+    upi.__none = null;
+    fireEvent.press(send());
+    expect(upi.__payments).toHaveLength(1);
+  },
+);
+
+describe('after the payment app returns', () => {
+  it.each<[string, UpiOutcome, Reply | 'closed' | null, string, string]>([
+    [
+      'a credited payment',
+      { outcome: 'success', result: { Status: 'SUCCESS' } },
+      null,
+      'Payment successful',
+      '500 points added to your wallet',
+    ],
+    [
+      'a credit the server refuses',
+      { outcome: 'success', result: { Status: 'SUCCESS' } },
+      { body: '{"success":"0","msg":"No completed UPI payment of 500 points waits"}' },
+      'Points not added',
+      'No completed UPI payment of 500 points waits',
+    ],
+    [
+      'a credit refused without words',
+      { outcome: 'success', result: { Status: 'SUCCESS' } },
+      { status: 500, body: '{"success":"0"}' },
+      'Points not added',
+      'The server did not add the points. Keep the payment receipt and call the operator.',
+    ],
+    [
+      'a credit without an answer',
+      { outcome: 'success', result: { Status: 'SUCCESS' } },
+      'closed',
+      'No word from the server on your payment',
+      'Check your balance before paying again.',
+    ],
+    [
+      'Fail',
+      { outcome: 'failure', result: { Status: 'FAILURE', responseCode: 'ZD' } },
+      null,
+      'Payment failed',
+      'No points were added.',
+    ],
+    // A cancel and a closed payment window both come back without a status.
+    [
+      'Cancel',
+      { outcome: 'failure', result: {} },
+      null,
+      'Payment cancelled',
+      'No points were added.',
+    ],
+  ])('%s says so', async (_n, outcome, reply, title, message) => {
+    if (reply !== null && reply !== 'closed') creditReply = reply;
+    await open();
+    fireEvent.press(send());
+    if (reply === 'closed') {
+      Object.assign(base, { addMoney: 'http://127.0.0.1:9/application_api/add_amount.php' });
+    }
+    try {
+      await answer(outcome);
+    } finally {
+      Object.assign(base, endpointTable(server.url));
+    }
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(send()).toBeEnabled();
+  });
 });
 
 it('Enter in the amount field pays', async () => {

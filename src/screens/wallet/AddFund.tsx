@@ -9,13 +9,13 @@ import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
-import { startUpiPayment, type UpiPayment } from '../../platform/upi';
+import { startUpiPayment, type UpiOutcome, type UpiPayment } from '../../platform/upi';
 import { addPointImage } from '../../theme/images';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { useScreenWidth } from '../../theme/metrics';
 import { SIDE_ROOM } from './layout';
 import { depositRefusal } from './rules/amount';
-import { creditsPayment } from './rules/crediting';
+import { creditNotice, creditsPayment, handOffNotice, uncreditedNotice } from './rules/crediting';
 import { transactionReference } from './rules/reference';
 import { AmountField, BalanceCard, FormPage, ListNote, SendButton } from './WalletParts';
 import { add_amount, reached } from './walletMessages';
@@ -65,13 +65,21 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
     };
     setPaying(true);
     try {
-      const outcome = await startUpiPayment(payment);
-      if (!creditsPayment(outcome)) return;
+      let outcome: UpiOutcome;
+      try {
+        outcome = await startUpiPayment(payment);
+      } catch (error) {
+        console.log('upi: the payment could not be handed over', error);
+        showNotice(handOffNotice(error));
+        return;
+      }
+      if (!creditsPayment(outcome)) {
+        showNotice(uncreditedNotice(outcome));
+        return;
+      }
       // The amount paid, whatever the field shows by now.
-      await add_amount(payment.amount);
+      showNotice(creditNotice(await add_amount(payment.amount)));
       reload();
-    } catch (error) {
-      console.log('upi: the payment could not be handed over', error);
     } finally {
       setPaying(false);
     }

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pressHardwareBack } from '../../../jest/hardwareBack';
 import { settleAll, settleUntil } from '../../../jest/networkIdle';
 import { renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { base, endpointTable } from '../../api/base';
+import * as dialogs from '../../components/Dialog';
 import * as store from '../../platform/store';
 import FundTransfer from './FundTransfer';
 
@@ -36,12 +38,26 @@ async function open() {
   await settleAll();
 }
 
+// The dialog outlives a test's screen; one left open would answer the next test.
+afterEach(() => act(() => dialogs.dismissDialog()));
+
+/** The confirmation on view, by its question; its two buttons. */
+function question(text: string) {
+  expect(screen.getByText('Confirm transfer')).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  return {
+    send: () => fireEvent.press(screen.getByRole('button', { name: 'Send' })),
+    cancel: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+  };
+}
+
 it('opens with 50 and "Proceed to add ₹ 50 ", and sends receiver, sender and amount in order as JSON', async () => {
   await open();
   expect(amount().props.value).toBe('50');
   expect(screen.getByText('Proceed to add ₹ 50 ', exact)).toBeOnTheScreen();
   fireEvent.changeText(receiver(), '9876511111');
   fireEvent.press(button());
+  question('Send 50 points to 9876511111?').send();
   await settleAll();
   expect(sent()[0]!.headers['content-type']).toMatch(/^application\/json/);
   expect(body()).toBe('{"receiver":"9876511111","sender":"9876543210","amount":"50"}');
@@ -55,6 +71,7 @@ it('sends the sender as false before the profile has arrived, and an empty recei
   renderApp({ main: { FundTransfer }, start: { route: 'FundTransfer' } });
   await settleUntil(() => server.received.some((r) => r.path.endsWith('/get_profile.php')));
   fireEvent.press(button());
+  question("Send 50 points? No receiver's number has been entered.").send();
   await settleUntil(() => sent().length === 1);
   expect(body()).toBe('{"receiver":"","sender":false,"amount":"50"}');
   server.release();
@@ -65,6 +82,7 @@ it('sends a numeric phone as delivered', async () => {
   profileReply = { body: JSON.stringify({ success: '1', data: { phone: 9876543210 } }) };
   await open();
   fireEvent.press(button());
+  question("Send 50 points? No receiver's number has been entered.").send();
   await settleAll();
   expect(body()).toBe('{"receiver":"","sender":9876543210,"amount":"50"}');
 });
@@ -95,6 +113,7 @@ it.each<[string, Reply | 'closed', string | null]>([
   else transferReply = reply;
   try {
     fireEvent.press(button());
+    question('Send 50 points to 9876511111?').send();
     await settleAll();
   } finally {
     Object.assign(base, endpointTable(server.url));
@@ -109,15 +128,59 @@ it('a second tap or Enter in the receiver field while a transfer is out sends no
   await open();
   const answer = transferReply;
   transferReply = { ...answer, hold: true };
+  fireEvent.changeText(receiver(), '9876511111');
   fireEvent(receiver(), 'submitEditing');
+  const first = question('Send 50 points to 9876511111?');
+  first.send();
+  // A second tap on Send, where the closed dialog was, finds nothing.
+  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
   await settleUntil(() => sent().length === 1);
   transferReply = answer;
   expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
   fireEvent(receiver(), 'submitEditing');
+  expect(screen.queryByText('Confirm transfer')).toBeNull();
   server.release();
   await settleAll();
   expect(sent()).toHaveLength(1);
+});
+
+it('asks again for every transfer, and sends only on "Send"', async () => {
+  await open();
+  fireEvent.changeText(receiver(), '9876511111');
+  fireEvent.press(button());
+  question('Send 50 points to 9876511111?').send();
+  await settleAll();
+  expect(sent()).toHaveLength(1);
+
+  // The fields keep their text, so the same press would send the same again.
+  fireEvent.changeText(amount(), '75');
   fireEvent.press(button());
   await settleAll();
+  expect(sent()).toHaveLength(1);
+  question('Send 75 points to 9876511111?').send();
+  await settleAll();
   expect(sent()).toHaveLength(2);
+  expect(body(1)).toBe('{"receiver":"9876511111","sender":"9876543210","amount":"75"}');
+});
+
+it.each<[string, () => void]>([
+  ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+  ['the back key', pressHardwareBack],
+])('%s sends nothing and keeps the fields', async (_n, cancel) => {
+  const shown = jest.spyOn(dialogs, 'showDialog');
+  await open();
+  fireEvent.changeText(receiver(), '9876511111');
+  fireEvent.press(button());
+  question('Send 50 points to 9876511111?');
+  // "Cancel" is the choice the dialog opens on.
+  expect(shown.mock.calls[0]![0].buttons).toEqual([
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Send', onPress: expect.any(Function) },
+  ]);
+  cancel();
+  await settleAll();
+  expect(screen.queryByText('Confirm transfer')).toBeNull();
+  expect(sent()).toHaveLength(0);
+  expect(receiver().props.value).toBe('9876511111');
+  expect(amount().props.value).toBe('50');
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { bodyOf } from '../../api/answer';
 import { get_profile } from '../../api/queries';
 import { isRecord } from '../../api/read';
+import { showDialog } from '../../components/Dialog';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
@@ -12,7 +13,7 @@ import { icons } from '../../theme/images';
 import { useScreenWidth } from '../../theme/metrics';
 import { SIDE_ROOM } from './layout';
 import { isSendDisabled } from './rules/amount';
-import { transferLabel } from './rules/transferLabel';
+import { transferLabel, transferQuestion } from './rules/transferLabel';
 import { AmountField, FormPage, SendButton } from './WalletParts';
 import { fund_transfer_message, msgOf } from './walletMessages';
 
@@ -33,9 +34,12 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
     { on: 'open' },
   );
 
+  // The receiver and points the player said yes to are the ones sent.
+  const confirmed = useRef({ receiver: '', amount: '' });
+
   async function fund_transfer(): Promise<void> {
     setSending(true);
-    const answer = await fund_transfer_message({ receiver, sender, amount });
+    const answer = await fund_transfer_message({ ...confirmed.current, sender });
     setSending(false);
     if (answer.kind === 'done') {
       showNotice({ kind: 'success', title: 'Congratulations !', message: msgOf(answer) });
@@ -47,6 +51,26 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
   }
 
   const onSend = useSingleFlight(fund_transfer);
+
+  // Every transfer waits for the player's yes, the second one too; while one
+  // is out a press does nothing.
+  const confirm = () => {
+    if (sending) return;
+    showDialog({
+      title: 'Confirm transfer',
+      message: transferQuestion(amount, receiver),
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Send',
+          onPress: () => {
+            confirmed.current = { receiver, amount };
+            onSend();
+          },
+        },
+      ],
+    });
+  };
   const width = useScreenWidth() - SIDE_ROOM;
 
   return (
@@ -60,13 +84,13 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
         icon={icons.phoneicon}
         width={width}
         onSubmitEditing={() => {
-          if (!isSendDisabled(amount)) onSend();
+          if (!isSendDisabled(amount)) confirm();
         }}
       />
       <SendButton
         label={transferLabel(amount)}
         amount={amount}
-        onPress={onSend}
+        onPress={confirm}
         busy={sending}
         width={width}
       />

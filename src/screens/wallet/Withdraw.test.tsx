@@ -78,8 +78,16 @@ describe('Withdraw', () => {
   it('sends the amount and two empty fields, says what the server said, and shows all anew', async () => {
     await open();
     wallet = '4950';
+    const before = server.received.length;
     fireEvent.press(send());
     await settleAll();
+    // The request, then the history, and only after it the balance and the strip.
+    expect(server.received.slice(before).map((r) => r.path.split('/').pop())).toEqual([
+      'withdraw_request.php',
+      'get_request_history.php',
+      'get_profile.php',
+      'get_wallet.php',
+    ]);
     expect(await server.formFields(sent()[0]!)).toEqual([
       ['phone_number', '9876543210'],
       ['amount', '50'],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useScreenLoader, type Loader } from '../../hooks/useScreenLoader';
 import { get_request_history, listOf } from './walletMessages';
@@ -9,14 +9,18 @@ export type ListOutcome = 'waiting' | 'answered' | 'failed';
 /**
  * A screen's withdrawal list, loaded when it opens: replaced by each answer,
  * emptied by an answer without a list, kept when no answer comes. `alongside`
- * runs beside the list's question and again once its answer is in (the
- * withdrawal screen shows the balance anew).
+ * runs once its answer is in (the withdrawal screen shows the balance anew),
+ * and on opening also beside the list's question; a reload (after a request
+ * was taken, or "Try again") asks for the list and then `alongside` only.
  */
 export function useWithdrawalList(alongside?: Loader) {
   const [list, setList] = useState<readonly unknown[]>([]);
   const [outcome, setOutcome] = useState<ListOutcome>('waiting');
+  const opening = useRef(true);
   const loader = useScreenLoader(
     async (current) => {
+      const first = opening.current;
+      opening.current = false;
       const history = async () => {
         const records = listOf(await get_request_history());
         if (!current()) return;
@@ -27,7 +31,7 @@ export function useWithdrawalList(alongside?: Loader) {
         }
         await alongside?.(current);
       };
-      await Promise.all([alongside?.(current), history()]);
+      await Promise.all([first ? alongside?.(current) : undefined, history()]);
     },
     { on: 'open' },
   );

@@ -11,6 +11,7 @@ import {
   isOpenBoxEnabled,
   lineDigitsText,
   pendingTotal,
+  pointsProblem,
   readPoints,
   removeLine,
   sessionOf,
@@ -84,22 +85,45 @@ describe('points', () => {
     ['', null],
     ['1.5', null],
     ['-5', null],
-    [' 5', null],
+    [' 5', 5],
+    ['10\t', 10],
+    ['1 0', null],
     ['1e3', null],
     ['abc', null],
   ])('%p reads as %p', (typed, value) => {
     expect(readPoints(typed)).toBe(value);
   });
 
-  it.each([[''], ['abc'], ['1.5']])('%p stops every type with the points notice', (points) => {
-    expect(buildBidLine(choices({ id: '1', main: '5', points }))).toEqual({
-      ok: false,
-      error: 'Please Enter Point Value',
-    });
+  // The server refuses the whole list for one line it cannot charge.
+  it.each([
+    ['', 'Please Enter Point Value'],
+    ['   ', 'Please Enter Point Value'],
+    ['abc', 'Points must be a whole number, like 10'],
+    ['1.5', 'Points must be a whole number, like 10'],
+    ['-5', 'Points must be a whole number, like 10'],
+    ['1e3', 'Points must be a whole number, like 10'],
+    ['0', 'Points must be at least 1'],
+    ['000', 'Points must be at least 1'],
+    ['1000001', 'Points must not be more than 1000000'],
+    ['9999999999', 'Points must not be more than 1000000'],
+  ])('%p stops every type with %p', (points, error) => {
+    expect(pointsProblem(points)).toBe(error);
+    expect(buildBidLine(choices({ id: '1', main: '5', points }))).toEqual({ ok: false, error });
     expect(buildMotorLines(motor({ id: '8', motorText: '123', points }))).toEqual({
       ok: false,
-      error: 'Please Enter Point Value',
+      error,
     });
+  });
+
+  it.each([['1'], ['007'], [' 10 '], ['1000000']])('%p is taken', (points) => {
+    expect(pointsProblem(points)).toBeNull();
+  });
+
+  it('trims the points before they are counted and sent', () => {
+    const single = buildBidLine(choices({ id: '1', main: '5', points: ' 10 ' }));
+    const motors = buildMotorLines(motor({ id: '8', motorText: '123', points: ' 10' }));
+    expect(single.ok && single.value.points_action).toBe('10');
+    expect(motors.ok && motors.value.map((l) => l.points_action)).toEqual(['10']);
   });
 });
 
@@ -116,9 +140,7 @@ describe('buildBidLine', () => {
     ['5', true, { main: '777' }, ['777', '', '', '']],
     ['5', false, { main: '777' }, ['', '', '777', '']],
     ['6', true, { third: '123', fourth: '5' }, ['123', '', '', '5']],
-    ['6', true, { third: '123' }, ['123', '', '', '']],
     ['7', true, { main: '123', second: '456' }, ['123', '', '456', '']],
-    ['7', true, { second: '456' }, ['', '', '456', '']],
   ] as const)('type %s, open session %p, %p', (id, openSession, picked, expected) => {
     const result = buildBidLine(choices({ id, openSession, ...picked }));
     if (!result.ok) throw new Error(result.error);
@@ -143,6 +165,18 @@ describe('buildBidLine', () => {
       ok: false,
       error: 'Please Select Digit',
     });
+  });
+
+  // The server takes a sangam only whole; the notice names the chooser left empty.
+  it.each([
+    ['6', { third: '123' }, 'Please Select Close Digit'],
+    ['6', { fourth: '5' }, 'Please Select Open Pana'],
+    ['7', { main: '123' }, 'Please Select Close Pana'],
+    ['7', { second: '456' }, 'Please Select Open Pana'],
+    ['6', {}, 'Please Select Digit'],
+    ['7', {}, 'Please Select Digit'],
+  ] as const)('type %s with %p: %p', (id, picked, error) => {
+    expect(buildBidLine(choices({ id, ...picked }))).toEqual({ ok: false, error });
   });
 
   it('keys the line in the order the server reads', () => {

@@ -23,9 +23,27 @@ export interface BidLine {
   close_digit: string;
 }
 
+/** The most points one line may stake: the operator's server refuses a larger stake. */
+export const MAX_POINTS = 1_000_000;
+
 export const POINTS_ERROR = 'Please Enter Point Value';
+export const POINTS_NOT_WHOLE = 'Points must be a whole number, like 10';
+export const POINTS_ZERO = 'Points must be at least 1';
+export const POINTS_TOO_MANY = `Points must not be more than ${MAX_POINTS}`;
 export const DIGIT_ERROR = 'Please Select Digit';
-export type BidError = typeof POINTS_ERROR | typeof DIGIT_ERROR;
+export const OPEN_PANA_MISSING = 'Please Select Open Pana';
+export const CLOSE_PANA_MISSING = 'Please Select Close Pana';
+export const CLOSE_DIGIT_MISSING = 'Please Select Close Digit';
+
+export type BidError =
+  | typeof POINTS_ERROR
+  | typeof POINTS_NOT_WHOLE
+  | typeof POINTS_ZERO
+  | typeof POINTS_TOO_MANY
+  | typeof DIGIT_ERROR
+  | typeof OPEN_PANA_MISSING
+  | typeof CLOSE_PANA_MISSING
+  | typeof CLOSE_DIGIT_MISSING;
 
 interface Numbers {
   open_pana: string;
@@ -65,7 +83,8 @@ function headOf(c: {
   openSession: boolean;
 }): LineHead {
   return {
-    points: c.points,
+    // Sent as typed, less the blanks a keyboard may add around it.
+    points: c.points.trim(),
     phone: c.phone,
     marketName: c.marketName,
     gameTypeName: c.gameType.name,
@@ -109,12 +128,27 @@ export function changeCloseBox(checked: boolean): SessionFlags {
 // ---- Points ----
 
 /**
- * The points as a number, or null when the text is not a whole number written
- * in digits only: an empty, signed, decimal or blank-padded text would make
- * the total NaN or send the server something it cannot charge.
+ * The points as a number, or null when the text, blanks around it aside, is
+ * not a whole number written in digits only: an empty, signed or decimal text
+ * would make the total NaN or send the server something it cannot charge.
  */
 export function readPoints(points: string): number | null {
-  return /^\d+$/.test(points) ? Number(points) : null;
+  const trimmed = points.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
+ * Why these points cannot go on a line, or null when they can. The server
+ * refuses the whole list for one line it cannot charge, so nothing is let in
+ * that it would refuse: no stake of 0 and none above the most it takes.
+ */
+export function pointsProblem(points: string): BidError | null {
+  if (points.trim() === '') return POINTS_ERROR;
+  const value = readPoints(points);
+  if (value === null) return POINTS_NOT_WHOLE;
+  if (value === 0) return POINTS_ZERO;
+  if (value > MAX_POINTS) return POINTS_TOO_MANY;
+  return null;
 }
 
 // ---- Building lines ----
@@ -167,11 +201,30 @@ function numbersFor(c: BidChoices): Numbers {
   return n;
 }
 
+/**
+ * A sangam line half filled in: the chooser still empty. The server takes a
+ * sangam only with both its numbers, and would refuse the whole list for it.
+ */
+function missingHalf(c: BidChoices, numbers: Numbers): BidError | null {
+  const kind = c.gameType.entry.kind;
+  if (kind === 'halfSangam') {
+    if (numbers.open_pana === '') return OPEN_PANA_MISSING;
+    if (numbers.close_digit === '') return CLOSE_DIGIT_MISSING;
+  } else if (kind === 'fullSangam') {
+    if (numbers.open_pana === '') return OPEN_PANA_MISSING;
+    if (numbers.close_pana === '') return CLOSE_PANA_MISSING;
+  }
+  return null;
+}
+
 /** The line "ADD BID" appends for every type but the motors, or the notice title. */
 export function buildBidLine(c: BidChoices): BuildResult<BidLine> {
-  if (readPoints(c.points) === null) return { ok: false, error: POINTS_ERROR };
+  const points = pointsProblem(c.points);
+  if (points !== null) return { ok: false, error: points };
   const numbers = numbersFor(c);
   if (Object.values(numbers).every((v) => v === '')) return { ok: false, error: DIGIT_ERROR };
+  const missing = missingHalf(c, numbers);
+  if (missing !== null) return { ok: false, error: missing };
   return { ok: true, value: makeLine(headOf(c), numbers) };
 }
 
@@ -198,7 +251,8 @@ export function motorSeries(series: 'sp' | 'dp', motorText: string): string[] {
  * Too few digits give a series without panas: no lines and no notice.
  */
 export function buildMotorLines(c: MotorChoices): BuildResult<BidLine[]> {
-  if (readPoints(c.points) === null) return { ok: false, error: POINTS_ERROR };
+  const points = pointsProblem(c.points);
+  if (points !== null) return { ok: false, error: points };
   if (motorDigitText(c.motorText) === '') return { ok: false, error: DIGIT_ERROR };
   const head = headOf(c);
   const lines = motorSeries(c.series, c.motorText).map((pana) =>
@@ -263,6 +317,11 @@ export function afterSuccessfulSubmission(
 ): PendingBids {
   const gone = new Set(sent.map((p) => p.id));
   return { ...current, lines: current.lines.filter((p) => !gone.has(p.id)) };
+}
+
+/** What leaving the screen with unsent lines asks. */
+export function discardQuestion(count: number): string {
+  return `Discard ${count} ${count === 1 ? 'bid' : 'bids'}?`;
 }
 
 /** The "Digit" column of a pending row: the four numbers joined. */

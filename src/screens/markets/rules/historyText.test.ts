@@ -1,4 +1,4 @@
-import { bidDetailText, winNumberLine } from './historyText';
+import { bidDetailText, bidOutcome, winNumberLine } from './historyText';
 
 const bid = (game_type: string, session: string, over: Record<string, unknown> = {}) => ({
   game_type,
@@ -112,5 +112,34 @@ describe('win number line', () => {
     [null, ':-  '],
   ])('%p gives %p', (record, line) => {
     expect(winNumberLine(record)).toBe(line);
+  });
+});
+
+describe('bid outcome', () => {
+  it.each<[Record<string, unknown>, ReturnType<typeof bidOutcome>]>([
+    [
+      { bid_status: 'won', winning_points: '95' },
+      { label: 'Won', colour: 'success', payout: '95' },
+    ],
+    [
+      { bid_status: 'won', winning_points: 95 },
+      { label: 'Won', colour: 'success', payout: '95' },
+    ],
+    // Won before the server says how much: no payout line.
+    [{ bid_status: 'won' }, { label: 'Won', colour: 'success', payout: '' }],
+    [{ bid_status: ' WON ' }, { label: 'Won', colour: 'success', payout: '' }],
+    [
+      { bid_status: 'lost', winning_points: '0' },
+      { label: 'Lost', colour: 'errors', payout: '' },
+    ],
+    [{ bid_status: 'pending' }, { label: 'Pending', colour: 'gary', payout: '' }],
+    // Nothing the app does not know how to read.
+    [{}, null],
+    [{ bid_status: '' }, null],
+    [{ bid_status: 'cancelled' }, null],
+    [{ bid_status: 'constructor' }, null],
+    [{ bid_status: 1 }, null],
+  ])('%j', (record, outcome) => {
+    expect(bidOutcome(record)).toEqual(outcome);
   });
 });

@@ -1,6 +1,7 @@
 // Texts of the bid and winning history cards.
 
 import { textField } from '../../../api/read';
+import type { ColorRole } from '../../../theme/palettes';
 
 // Bid records mark an absent number "NA", win records "N/A".
 const BID_ABSENT = 'NA';
@@ -64,4 +65,39 @@ export function winNumberLine(record: unknown): string {
     .filter((value) => value !== WIN_ABSENT)
     .join('');
   return `${textField(record, 'game_type')}:- ${numbers} `;
+}
+
+export type BidOutcomeLabel = 'Won' | 'Lost' | 'Pending';
+
+export type BidOutcomeColour = Extract<ColorRole, 'success' | 'errors' | 'gary'>;
+
+export interface BidOutcome {
+  label: BidOutcomeLabel;
+  colour: BidOutcomeColour;
+  /** A won line's payout as delivered; "" when the line carries none. */
+  payout: string;
+}
+
+// The states the server writes into a bid line's `bid_status`.
+const OUTCOMES = new Map<string, [BidOutcomeLabel, BidOutcomeColour]>([
+  ['won', ['Won', 'success']],
+  ['lost', ['Lost', 'errors']],
+  ['pending', ['Pending', 'gary']],
+]);
+
+/**
+ * Whether a bid won, lost or waits for its draw, when the line says so; null
+ * for a line without a state this app knows, which shows nothing extra.
+ */
+export function bidOutcome(record: unknown): BidOutcome | null {
+  const known = OUTCOMES.get(textField(record, 'bid_status').trim().toLowerCase());
+  if (known === undefined) return null;
+  const [label, colour] = known;
+  const payout = label === 'Won' ? textField(record, 'winning_points').trim() : '';
+  return { label, colour, payout };
+}
+
+/** The payout line of a won bid: "+" and the points won. */
+export function payoutText(payout: string): string {
+  return `+${payout} Points`;
 }

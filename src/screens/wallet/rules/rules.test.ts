@@ -1,8 +1,8 @@
 import { depositRefusal, isSendDisabled, isSendHighlighted } from './amount';
 import { bankCheck } from './bankCheck';
-import { creditsPayment } from './crediting';
+import { creditsPayment, handOffNotice, uncreditedNotice } from './crediting';
 import { transactionReference } from './reference';
-import { transferLabel } from './transferLabel';
+import { transferLabel, transferQuestion } from './transferLabel';
 import { withdrawalStatus } from './withdrawalStatus';
 
 describe('the send buttons', () => {
@@ -85,6 +85,29 @@ describe('the crediting rule', () => {
   });
 });
 
+describe('a payment that credits nothing', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ Status: 'FAILURE' }, 'Payment failed'],
+    [{ Status: 'SUBMITTED' }, 'Payment failed'],
+    [{ Status: ' ' }, 'Payment cancelled'],
+    [{}, 'Payment cancelled'],
+  ])('%j: "%s", no points added', (result, title) => {
+    expect(uncreditedNotice({ outcome: 'failure', result })).toEqual({
+      kind: 'error',
+      title,
+      message: 'No points were added.',
+    });
+  });
+
+  it('names no cause it does not know when the hand-off fails', () => {
+    expect(handOffNotice(new Error('boom'))).toEqual({
+      kind: 'error',
+      title: 'The payment could not be started',
+      message: 'No points were added.',
+    });
+  });
+});
+
 describe('withdrawal status texts', () => {
   it.each<[unknown, string, string]>([
     [0, 'Pending', 'errors'],
@@ -110,6 +133,16 @@ describe('the transfer button label', () => {
     ['-5', 'Proceed -5 '],
   ])('"%s" reads "%s"', (amount, label) => {
     expect(transferLabel(amount)).toBe(label);
+  });
+});
+
+describe('the transfer question', () => {
+  it.each([
+    ['50', '9876511111', 'Send 50 points to 9876511111?'],
+    ['50', '', "Send 50 points? No receiver's number has been entered."],
+    ['50', '  ', "Send 50 points? No receiver's number has been entered."],
+  ])('%s points to %p', (amount, receiver, question) => {
+    expect(transferQuestion(amount, receiver)).toBe(question);
   });
 });
 
