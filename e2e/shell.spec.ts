@@ -55,7 +55,7 @@ test('a screen whose code cannot be fetched says so, and "Try again" opens it', 
   page,
 }) => {
   let offline = true;
-  await page.route(/\/longLists-[^/]*\.js$/, (route) =>
+  await page.route(/\/screens-[^/]*\.js$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
   await app.open({ phone: demo.phone, path: '/BidHistory' });
