@@ -39,20 +39,32 @@ export const lazyScreenTexts = {
  */
 export function lazyScreen(load: Load): LazyScreen {
   let loaded: Promise<{ default: AnyScreen }> | undefined;
+  // Once the code is in, the screen draws on its first render: no loading
+  // frame in between, in which a key or a press would reach the screen below.
+  let Arrived: AnyScreen | undefined;
   const fetchCode = () => {
-    loaded ??= load().catch((error: unknown) => {
-      // A failed fetch is not kept, so the next attempt asks again.
-      loaded = undefined;
-      const failure = error instanceof Error ? error : new Error(String(error));
-      fetchFailures.add(failure);
-      throw failure;
-    });
+    loaded ??= load().then(
+      (m) => {
+        Arrived = m.default;
+        return m;
+      },
+      (error: unknown) => {
+        // A failed fetch is not kept, so the next attempt asks again.
+        loaded = undefined;
+        const failure = error instanceof Error ? error : new Error(String(error));
+        fetchFailures.add(failure);
+        throw failure;
+      },
+    );
     return loaded;
   };
   let Inner = lazy(fetchCode);
 
   function Screen(props: object) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once, so the screen is never drawn anew in another place.
+    const [Direct] = useState(() => Arrived);
+    if (Direct) return <Direct {...props} />;
     const retry = () => {
       Inner = lazy(fetchCode);
       setAttempt((n) => n + 1);

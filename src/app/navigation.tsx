@@ -138,8 +138,8 @@ export const appScreens: ScreenSet = {
   },
   drawerContent: lazyPart(() => screensFile().then((m) => m.DrawerScreen)),
   tabBar: lazyPart(() => screensFile().then((m) => m.TabsRender)),
-  // One file holds them all: fetching one fetches every one.
-  preload: () => fetched[0]?.preload(),
+  // One file holds them all: each screen learns of it, so it draws at once.
+  preload: () => fetched.forEach((screen) => screen.preload()),
 };
 
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
