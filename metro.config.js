@@ -2,14 +2,20 @@
 // that a production export can drop the exports nothing imports.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-const baseTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = baseTransformOptions ? await baseTransformOptions(...args) : {};
-  return {
-    ...options,
-    transform: { ...options.transform, experimentalImportSupport: true },
+/** The Metro set-up of a project at `projectRoot`: the bench's bare app is built with it too. */
+function metroConfig(projectRoot) {
+  const config = getDefaultConfig(projectRoot);
+  const baseTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = baseTransformOptions ? await baseTransformOptions(...args) : {};
+    return {
+      ...options,
+      transform: { ...options.transform, experimentalImportSupport: true },
+    };
   };
-};
+  return config;
+}
 
-module.exports = config;
+module.exports = metroConfig(__dirname);
+// Not enumerable, so Metro does not read it as an option.
+Object.defineProperty(module.exports, 'metroConfig', { value: metroConfig });

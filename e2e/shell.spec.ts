@@ -55,14 +55,20 @@ test('a screen whose code cannot be fetched says so, and "Try again" opens it', 
   page,
 }) => {
   let offline = true;
-  await page.route(/\/longLists-[^/]*\.js$/, (route) =>
+  await page.route(/\/screens-[^/]*\.js$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
   await app.open({ phone: demo.phone, path: '/BidHistory' });
+  // The market list below it could not be opened either; the page on view says so.
   await expect(
-    page.getByText('This page could not be opened. Check your connection and try again.'),
+    page
+      .getByText('This page could not be opened. Check your connection and try again.')
+      .filter({ visible: true }),
   ).toBeVisible();
   offline = false;
-  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Try again', exact: true })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Bid Place', exact: true })).toBeVisible();
 });

@@ -24,3 +24,17 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void secrets.delete(key),
   };
 });
+// Jest runs no fetched files: the screens' file is there at once, as in the
+// phone's single bundle, and answers synchronously so a screen draws on its
+// first render.
+jest.mock('../src/app/screensFile', () => {
+  interface MockNow {
+    then: (done?: (value: unknown) => unknown) => MockNow;
+    catch: () => MockNow;
+  }
+  const now = (value: unknown): MockNow => ({
+    then: (done) => now(done ? done(value) : value),
+    catch: () => now(value),
+  });
+  return { screensFile: () => now(require('../src/app/screens')) };
+});

@@ -1,7 +1,30 @@
 // The requests of one player's journey, counted from the page: start, log-in,
-// the market list, a game menu, a bid screen and back, "My Bids", the market
-// list again, the side menu's "Bid History" and back.
-import { VIEWPORT } from './bench-lib.mjs';
+// the market list, a game menu, a bid placed and back, "My Bids", the market
+// list again, the side menu's "Bid History" and back; then the wallet journey:
+// Add Points, Withdraw and Deposit History from the wallet tab. Preflights are
+// counted apart, from the browser's own network events.
+import { recordExchanges, VIEWPORT } from './bench-lib.mjs';
+
+// Home asks, on each focus, for the settings, then the markets, then the
+// profile, then the banners, each after the answer before.
+const HOME_CHAIN = ['get_wallet.php', 'get_games.php', 'get_profile.php', 'get_slider.php'];
+
+/** Whether the step's requests hold Home's chain in its order (other requests may run beside it). */
+export function holdsHomeChain(paths) {
+  let at = -1;
+  for (const name of HOME_CHAIN) {
+    const i = paths.indexOf(name, at + 1);
+    if (i < 0) return false;
+    at = i;
+  }
+  return true;
+}
+
+// Why each kind of preflight is needed: the request layer sends the header
+// "Cache-Control: no-cache" with every request, which no cross-origin request
+// may carry without the server's leave; the bids travel as JSON as well.
+const PREFLIGHT_WHY =
+  'the request layer sends "Cache-Control: no-cache" (and set_bid_new.php a JSON body), which a cross-origin request may carry only after a preflight; the server lets the browser keep its answer for 10 minutes, so each address and method is preflighted once';
 
 const PROFILE = 'get_profile.php';
 
@@ -21,6 +44,10 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
   const page = await context.newPage();
   await page.clock.install({ time: now });
   await page.clock.resume();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const net = recordExchanges(cdp, sandboxUrl);
+  const stepAt = [];
 
   const requests = [];
   const open = new Set();
@@ -52,6 +79,7 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
   };
   const at = async (name, action) => {
     step = name;
+    stepAt.push({ name, from: net.all.length });
     await action();
     await idle();
   };
@@ -76,9 +104,14 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
       await page.getByRole('button', { name: `Play ${market}`, exact: true }).click();
       await page.getByRole('heading', { name: market, exact: true }).waitFor();
     });
-    await at('bid screen', async () => {
-      await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-      await page.getByRole('heading', { name: `${market} (Single Digit)` }).waitFor();
+    await at('bid placed', async () => {
+      await page.getByRole('button', { name: 'SP Motor', exact: true }).click();
+      await page.getByRole('heading', { name: `${market} (SP Motor)` }).waitFor();
+      await page.getByPlaceholder('Enter digit here...').fill('123');
+      await page.getByPlaceholder('Enter Points here...').fill('10');
+      await page.getByRole('button', { name: 'ADD BID', exact: true }).click();
+      await page.getByText('SUBMIT BID ₹ 10', { exact: true }).click();
+      await page.getByText('Congratulations Bid !').waitFor();
     });
     await at('back to the game menu', async () => {
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -109,6 +142,29 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await page.getByLabel('Open menu').waitFor();
     });
+    await at('wallet tab', async () => {
+      // The main area comes back with its side menu open, as it was left.
+      await page.keyboard.press('Escape');
+      await page
+        .getByTestId('TabsRender')
+        .getByRole('tab', { name: 'Wallet', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Add Points', exact: true }).waitFor();
+    });
+    for (const [card, heading] of [
+      ['Add Points', 'SEND REQUEST'],
+      ['Withdraw', 'SEND REQUEST '],
+      ['Deposit History', 'Wallet History'],
+    ]) {
+      await at(`wallet: ${card}`, async () => {
+        await page.getByRole('button', { name: card, exact: true }).click();
+        await page.getByText(heading, { exact: true }).filter({ visible: true }).first().waitFor();
+      });
+      await at(`wallet: back from ${card}`, async () => {
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await page.getByRole('button', { name: 'Add Points', exact: true }).waitFor();
+      });
+    }
   } finally {
     await context.close();
   }
@@ -122,21 +178,37 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
         overlapping++;
     }
   }
-  const steps = [...new Set(requests.map((r) => r.step))].map((name) => {
+  const preflightsOf = (i) =>
+    net.all
+      .slice(stepAt[i].from, stepAt[i + 1]?.from ?? net.all.length)
+      .filter((e) => e.preflight)
+      .map((e) => e.url.split('/').pop());
+  const steps = stepAt.map(({ name }, i) => {
     const of = requests.filter((r) => r.step === name);
+    const paths = of.map((r) => r.url.split('/').pop());
     return {
       step: name,
       requests: of.length,
       distinct: new Set(of.map((r) => r.id)).size,
       profile: of.filter((r) => r.url.endsWith(PROFILE)).length,
-      paths: of.map((r) => r.url.split('/').pop()),
+      paths,
+      preflights: preflightsOf(i),
+      // Every step that shows Home runs its chain in its order.
+      homeChainInOrder: paths.includes('get_games.php') ? holdsHomeChain(paths) : undefined,
     };
   });
+  const walletSteps = steps.filter((s) => s.step.startsWith('wallet'));
   return {
     total: requests.length,
+    // The journey with a bid, and the wallet journey after it.
+    bidJourney: requests.length - walletSteps.reduce((n, s) => n + s.requests, 0),
+    walletJourney: walletSteps.reduce((n, s) => n + s.requests, 0),
     profile: requests.filter((r) => r.url.endsWith(PROFILE)).length,
     overlapping,
     maxProfilePerStep: Math.max(0, ...steps.map((s) => s.profile)),
+    preflights: steps.reduce((n, s) => n + s.preflights.length, 0),
+    preflightWhy: PREFLIGHT_WHY,
+    homeChainsOutOfOrder: steps.filter((s) => s.homeChainInOrder === false).map((s) => s.step),
     steps,
   };
 }

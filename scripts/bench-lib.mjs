@@ -1,11 +1,5 @@
-// Helpers of the benchmark: a gzip static server, the two network and CPU
-// profiles, frame and heap measurement in Chromium.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
-import { listen } from './serve-web.mjs';
+// Helpers of the benchmark: the two network and CPU profiles, frame, request
+// and heap measurement in Chromium.
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -13,54 +7,12 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
+/** Spread of samples: half their range over their median. */
+export const spread = (values) => {
+  if (values.length < 2) return 0;
+  const m = median(values);
+  return m ? (Math.max(...values) - Math.min(...values)) / 2 / m : 0;
 };
-// Already compressed formats travel as they are.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf', '.otf']);
-
-/**
- * Serves an exported build, gzip-compressed where a server would compress,
- * with a fallback to index.html for app routes. Resolves with its address.
- */
-export function serveGzip({ dir, port = 0, host = '127.0.0.1' }) {
-  const gzipped = new Map();
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(root, `.${pathname}`);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    const ext = path.extname(file);
-    const headers = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    };
-    let body = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file);
-      headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
-    }
-    headers['Content-Length'] = String(body.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return listen(server, { port, host });
-}
 
 /** The two conditions every timing is taken under. */
 export const profiles = {
@@ -129,18 +81,126 @@ export function installDrawWatch() {
     characterData: true,
     attributes: true,
   });
-  // When each request was sent, by the last part of its address.
+  // When each request was sent and its answer read, by the last part of its
+  // address, and the frame after the latest answer: a step has settled when
+  // nothing is open and nothing new has been asked for a while.
   window.__sent = {};
+  window.__open = 0;
+  window.__lastAnswerFrame = 0;
+  window.__lastChange = 0;
   const realFetch = window.fetch.bind(window);
+  const answered = () => {
+    window.__open--;
+    window.__lastChange = performance.now();
+    requestAnimationFrame(() => (window.__lastAnswerFrame = performance.now()));
+  };
   window.fetch = (...args) => {
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
     const name = url.split('/').pop();
     (window.__sent[name] ??= []).push(performance.now());
-    return realFetch(...args);
+    window.__open++;
+    window.__lastChange = performance.now();
+    return realFetch(...args).then(
+      (response) => {
+        const text = response.text.bind(response);
+        let read = false;
+        response.text = () =>
+          text().finally(() => {
+            if (!read) answered();
+            read = true;
+          });
+        return response;
+      },
+      (error) => {
+        answered();
+        throw error;
+      },
+    );
   };
   // The time of the latest press, for "from the press to the list drawn".
   window.__pressedAt = undefined;
   addEventListener('pointerdown', (e) => (window.__pressedAt = e.timeStamp), true);
+}
+
+/**
+ * Waits until the page's requests have settled (none open, none new for
+ * `quietMs`) and answers the time of the frame after the last answer, or of
+ * `since` when nothing was asked.
+ */
+export async function settledAt(page, since, { quietMs = 500, timeout = 60_000 } = {}) {
+  await page.waitForFunction(
+    (q) => window.__open === 0 && performance.now() - window.__lastChange > q,
+    quietMs,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate((t) => Math.max(t, window.__lastAnswerFrame), since);
+}
+
+/**
+ * Records the page's exchanges with the server at `origin` from the browser's
+ * own network events, preflights included (the page's fetch never sees those).
+ */
+export function recordExchanges(cdp, origin) {
+  const all = [];
+  const byId = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!e.request.url.startsWith(origin)) return;
+    const entry = {
+      id: e.requestId,
+      method: e.request.method,
+      url: e.request.url,
+      preflight: e.type === 'Preflight' || e.request.method === 'OPTIONS',
+      start: e.timestamp * 1000,
+      end: undefined,
+    };
+    all.push(entry);
+    byId.set(e.requestId + (entry.preflight ? ':p' : ''), entry);
+  });
+  const finished = (e) => {
+    for (const key of [e.requestId, `${e.requestId}:p`]) {
+      const entry = byId.get(key);
+      if (entry && entry.end === undefined) entry.end = e.timestamp * 1000;
+    }
+  };
+  cdp.on('Network.loadingFinished', finished);
+  cdp.on('Network.loadingFailed', finished);
+  return {
+    all,
+    /** The exchanges since index `from`, and how many must follow one another (overlapping ones count once). */
+    since(from) {
+      const list = all.slice(from);
+      const sorted = [...list].sort((a, b) => a.start - b.start);
+      let waves = 0;
+      let reach = -Infinity;
+      for (const r of sorted) {
+        if (r.start >= reach) waves++;
+        reach = Math.max(reach, r.end ?? Infinity);
+      }
+      return { list, waves };
+    },
+  };
+}
+
+/**
+ * The page's wall clock starts at the fixed instant and runs on; its timers
+ * stay the browser's own, so the app's work is spread over tasks as on a
+ * phone (a fake clock would run every due timer in one task).
+ */
+export function shiftClock(page, now) {
+  return page.addInitScript((start) => {
+    const RealDate = Date;
+    const offset = start - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate;
+  }, now.getTime());
 }
 
 /** Waits for a draw watch and answers its time. */
@@ -160,13 +220,13 @@ const DISPLAY_FRAME_MS = 1000 / 60;
  */
 export async function scrollToEnd(
   page,
-  { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50, up = false },
+  { firstTest, lastTest, frames = 600, minStep = 40, slowMs = 50, up = false, fling = false },
 ) {
   // A phone has no pointer resting over the list: a mouse left where the last
   // press was would make the browser hit-test the moving content every frame.
   await page.mouse.move(-1, -1);
   return page.evaluate(
-    async ({ firstTest, lastTest, frames, minStep, slowMs, up, DISPLAY_FRAME_MS }) => {
+    async ({ firstTest, lastTest, frames, minStep, slowMs, up, fling, DISPLAY_FRAME_MS }) => {
       const find = (source) => new Function('doc', `return (${source})(doc);`);
       const first = find(firstTest)(document);
       const last = find(lastTest);
@@ -181,6 +241,7 @@ export async function scrollToEnd(
         scroller = scroller.parentElement;
       }
       if (!scroller) return { frames: 0, slow: 0, reached: false, error: 'no scroller' };
+      window.__scroller = scroller;
       const deltas = [];
       let previous = await new Promise(requestAnimationFrame);
       const frame = async () => {
@@ -193,10 +254,20 @@ export async function scrollToEnd(
       // A list that opens at its end is scrolled upwards, to its start.
       const end = () => (up ? 0 : scroller.scrollHeight - scroller.clientHeight);
       const atEnd = () => Math.abs(scroller.scrollTop - end()) <= 1;
+      // A fling instead: a flick of the thumb moves the list fast, slowing
+      // down each frame, and the next flick comes as it settles; at most as
+      // many frames as the steady scroll.
+      const FLING_START = 160; // px a frame, about 9,600 px/s
+      const FLING_DECAY = 0.95;
+      let speed = FLING_START;
       for (let i = 0; i < frames; i++) {
         await frame();
         if (atEnd()) break;
-        const step = Math.max(minStep, scroller.scrollHeight / frames);
+        let step = Math.max(minStep, scroller.scrollHeight / frames);
+        if (fling) {
+          step = speed;
+          speed = speed * FLING_DECAY < 4 ? FLING_START : speed * FLING_DECAY;
+        }
         scroller.scrollTop = up
           ? Math.max(0, scroller.scrollTop - step)
           : Math.min(end(), scroller.scrollTop + step);
@@ -232,8 +303,17 @@ export async function scrollToEnd(
         p90FrameMs: sorted.length ? sorted[Math.floor(sorted.length * 0.9)] : 0,
       };
     },
-    { firstTest, lastTest, frames, minStep, slowMs, up, DISPLAY_FRAME_MS },
+    { firstTest, lastTest, frames, minStep, slowMs, up, fling, DISPLAY_FRAME_MS },
   );
+}
+
+/** Scrolls the list of the last scroll back to its start, and lets it settle. */
+export async function backToStart(page, { up = false } = {}) {
+  await page.evaluate((up) => {
+    const scroller = window.__scroller;
+    if (scroller) scroller.scrollTop = up ? scroller.scrollHeight : 0;
+  }, up);
+  await page.waitForTimeout(1000);
 }
 
 /**

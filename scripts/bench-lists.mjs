@@ -13,6 +13,9 @@ import {
   median,
   profiles,
   scrollToEnd,
+  backToStart,
+  shiftClock,
+  spread,
   VIEWPORT,
   withBusyTime,
 } from './bench-lib.mjs';
@@ -24,29 +27,13 @@ const byText = (text) =>
   `(doc) => [...doc.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === ${JSON.stringify(text)})`;
 
 /** A fresh page of the app for a logged-in player, on the fixed clock. */
-async function openApp(ctx, { phone, cpu = false } = {}) {
+async function openApp(ctx, { phone, cpu = false, network = false } = {}) {
   const { browser, webUrl, now, sessionFor } = ctx;
   const context = await browser.newContext({ viewport: VIEWPORT });
   // A step that cannot happen fails the run instead of holding it.
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
-  // The app's wall clock starts at the fixed instant and runs on; its timers
-  // stay the browser's own, so the list's work is spread over tasks as on a
-  // phone (a fake clock would run every due timer in one task).
-  await page.addInitScript((start) => {
-    const RealDate = Date;
-    const offset = start - RealDate.now();
-    class ShiftedDate extends RealDate {
-      constructor(...args) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...args);
-      }
-      static now() {
-        return RealDate.now() + offset;
-      }
-    }
-    globalThis.Date = ShiftedDate;
-  }, now.getTime());
+  await shiftClock(page, now);
   const token = phone ? await sessionFor(phone) : null;
   await page.addInitScript(
     ({ phone, token }) => {
@@ -56,7 +43,8 @@ async function openApp(ctx, { phone, cpu = false } = {}) {
     { phone, token },
   );
   await page.addInitScript(installDrawWatch);
-  const cdp = cpu ? await applyProfile(page, profiles.phone, { network: false }) : undefined;
+  const cdp =
+    cpu || network ? await applyProfile(page, profiles.phone, { network, cpu }) : undefined;
   await page.goto(webUrl);
   return { page, context, cdp };
 }
@@ -204,7 +192,12 @@ async function listBench(ctx, list) {
   for (let run = 0; run < ctx.listRuns; run++) {
     for (const size of run % 2 ? [...sizes].reverse() : sizes) {
       if (!both) seeded[size] = await list.seed(ctx, size);
-      const { page, context } = await openApp(ctx, { phone: phoneOf(size) });
+      const { page, context } = await openApp(ctx, {
+        phone: phoneOf(size),
+        // The history's first card is timed on the phone's network and CPU.
+        cpu: Boolean(list.onPhone),
+        network: Boolean(list.onPhone),
+      });
       try {
         firstScreen[size].push(await list.firstScreenful(page, seeded[size]));
       } finally {
@@ -212,25 +205,38 @@ async function listBench(ctx, list) {
       }
     }
   }
-  const scrolls = [];
   if (!both) seeded.big = await list.seed(ctx, 'big');
+  const runs = { steady4: [], fling4: [], steady6: [], fling6: [] };
   for (let run = 0; run < ctx.scrollRuns; run++) {
     const { page, context, cdp } = await openApp(ctx, { phone: phoneOf('big'), cpu: true });
     try {
       await list.open(page, seeded.big);
-      const scroll = () =>
+      const scroll = (fling) =>
         withBusyTime(cdp, () =>
           scrollToEnd(page, {
             firstTest: seeded.big.firstTest,
             lastTest: seeded.big.lastTest,
             up: list.opensAtEnd,
+            fling,
           }),
         );
-      scrolls.push(
+      runs.steady4.push(
         await (run === 0
-          ? profiled({ cdp, browser: ctx.browser, page }, list.name, scroll)
-          : scroll()),
+          ? profiled({ cdp, browser: ctx.browser, page }, list.name, () => scroll(false))
+          : scroll(false)),
       );
+      // The fling and the slower phone on fewer runs, on the same page.
+      if (run < ctx.extraScrollRuns) {
+        for (const [key, rate, fling] of [
+          ['fling4', 4, true],
+          ['steady6', 6, false],
+          ['fling6', 6, true],
+        ]) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await backToStart(page, { up: list.opensAtEnd });
+          runs[key].push(await scroll(fling));
+        }
+      }
     } finally {
       await context.close();
     }
@@ -242,8 +248,17 @@ async function listBench(ctx, list) {
     firstScreenMs: median(firstScreen.big),
     smallFirstScreenMs: median(firstScreen.small),
     ratio: median(firstScreen.big) / median(firstScreen.small),
-    scroll: typicalScroll(scrolls),
+    firstScreenRuns: firstScreen,
+    ...scrollModes(runs),
   };
+}
+
+/** The typical run of each way of scrolling that was run. */
+function scrollModes(runs) {
+  const out = { scroll: typicalScroll(runs.steady4) };
+  for (const key of ['fling4', 'steady6', 'fling6'])
+    if (runs[key].length) out[key] = typicalScroll(runs[key]);
+  return out;
 }
 
 /** The middle run of several scrolls of one list by its share of slow frames, with every run's figures. */
@@ -321,6 +336,7 @@ const chart = {
 
 const bidHistory = {
   name: 'Bid history',
+  onPhone: true,
   // The demo player with 10,000 bids today, another player with ten.
   async seedBoth(ctx) {
     await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
@@ -394,7 +410,7 @@ async function pendingLines(ctx) {
   await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
   const presses = 50;
   const adds = [];
-  let scroll;
+  let modes;
   const { page, context } = await openApp(ctx, { phone: ctx.demo.phone });
   try {
     await openSpMotor(ctx, page);
@@ -402,18 +418,25 @@ async function pendingLines(ctx) {
     const cdp = await applyProfile(page, profiles.phone, { network: false });
     const rows = `(doc) => doc.querySelectorAll('[data-testid="bid-row"]')`;
     // Several scrolls of the same thousand lines, each from the top, and the
-    // middle one counts, as for the other lists.
-    const scrolls = [];
-    for (let run = 0; run < ctx.scrollRuns; run++) {
-      if (run > 0) await backToTop(page);
+    // middle one counts, as for the other lists; then flings and the slower
+    // phone on fewer runs.
+    const runs = { steady4: [], fling4: [], steady6: [], fling6: [] };
+    const plan = [];
+    for (let run = 0; run < ctx.scrollRuns; run++) plan.push(['steady4', 4, false]);
+    for (let run = 0; run < ctx.extraScrollRuns; run++)
+      plan.push(['fling4', 4, true], ['steady6', 6, false], ['fling6', 6, true]);
+    for (const [i, [key, rate, fling]] of plan.entries()) {
+      if (i > 0) await backToTop(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const once = () =>
         withBusyTime(cdp, () =>
           scrollToEnd(page, {
             firstTest: `(doc) => (${rows})(doc)[0]`,
             lastTest: `(doc) => (${rows})(doc).length > 0`,
+            fling,
           }),
         );
-      const result = await (run === 0
+      const result = await (i === 0
         ? profiled({ cdp, browser: ctx.browser, page }, 'Pending bid lines', once)
         : once());
       // Reached: the list's last line is drawn inside the window at the end.
@@ -425,9 +448,9 @@ async function pendingLines(ctx) {
       result.rows = await page.evaluate(
         () => document.querySelectorAll('[data-testid="bid-row"]').length,
       );
-      scrolls.push(result);
+      runs[key].push(result);
     }
-    scroll = typicalScroll(scrolls);
+    modes = scrollModes(runs);
   } finally {
     await context.close();
   }
@@ -441,12 +464,15 @@ async function pendingLines(ctx) {
     firstScreenMs: last,
     smallFirstScreenMs: first,
     ratio: last / first,
-    scroll,
+    ...modes,
   };
 }
 
 // ---------------------------------------------------------------------------
 // Memory: the bid screen opened and closed 50 times with 20 lines each time
+
+const VISITS = 50;
+const WARM_UP_VISITS = 5;
 
 async function bidScreenMemory(ctx) {
   await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
@@ -465,15 +491,36 @@ async function bidScreenMemory(ctx) {
       await page.getByRole('button', { name: 'Discard', exact: true }).click();
       await page.getByRole('button', { name: 'SP Motor', exact: true }).waitFor();
     };
-    await visit();
+    // Warm-up: the first visits fill caches that stay (styles, code).
+    for (let i = 0; i < WARM_UP_VISITS; i++) await visit();
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
     const before = await heapAfterGc(cdp);
-    for (let i = 1; i < 50; i++) await visit();
+    const nodesBefore = await nodes();
+    for (let i = WARM_UP_VISITS; i < VISITS; i++) await visit();
     const after = await heapAfterGc(cdp);
-    return { visits: 50, before, after, growth: after - before };
+    const nodesAfter = await nodes();
+    return {
+      visits: VISITS,
+      warmUp: WARM_UP_VISITS,
+      before,
+      after,
+      growth: after - before,
+      nodesBefore,
+      nodesAfter,
+      nodeGrowth: nodesAfter - nodesBefore,
+    };
   } finally {
     await context.close();
   }
 }
+
+/** A list's figures are doubted when its scroll runs spread widely or the host is slow. */
+const doubt = (ctx) => async (list) => {
+  const frames = list.scroll.runMedianFrameMs;
+  if (spread(frames) > ctx.noise.spread)
+    return `its scroll runs' median frames spread ${Math.round(spread(frames) * 100)}%`;
+  return ctx.slowHost();
+};
 
 export async function lists(ctx, wanted = () => true) {
   const results = [];
@@ -484,11 +531,11 @@ export async function lists(ctx, wanted = () => true) {
   ]) {
     if (!wanted(key)) continue;
     console.log(`  ${list.name}...`);
-    results.push(await listBench(ctx, list));
+    results.push(await ctx.trusted(list.name, () => listBench(ctx, list), doubt(ctx)));
   }
   if (wanted('lines')) {
     console.log('  Pending bid lines...');
-    results.push(await pendingLines(ctx));
+    results.push(await ctx.trusted('Pending bid lines', () => pendingLines(ctx), doubt(ctx)));
   }
   if (!wanted('memory')) return { lists: results };
   console.log('  Bid screen memory...');

@@ -1,47 +1,44 @@
 // `npm run bench`: builds the app and a bare navigation app of the same
-// packages (bench/bare), serves both gzip-compressed, and measures them in
-// Chromium side by side, interleaved, under two profiles (loopback, and a
-// phone: slow network, CPU slowed 4x). Prints one table, writes
-// bench/results.json, and exits non-zero when a budget is missed. Budgets are
-// ratios to the bare app or counts, never absolute times.
+// packages (bench/bare) the same way (the same step, flags, Metro set-up and
+// precompression), serves both with the app's own web server, and measures
+// them in Chromium side by side, interleaved, mostly on a phone profile (slow
+// network, CPU slowed 4x). Prints one table (app, yardstick, ratio, spread),
+// writes bench/results.json and bench/results.html, and exits 1 when a budget
+// is missed, 3 when the host was too busy to tell. Budgets are ratios to the
+// bare app, to round trips, or counts, never absolute times.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { writeChart } from './bench-chart.mjs';
 import { journey } from './bench-journey.mjs';
-import {
-  applyProfile,
-  drawnAt,
-  installDrawWatch,
-  machineSpeed,
-  median,
-  profiles,
-  serveGzip,
-  VIEWPORT,
-} from './bench-lib.mjs';
+import { machineSpeed, median, spread } from './bench-lib.mjs';
 import { lists } from './bench-lists.mjs';
+import { phoneRuns } from './bench-phone.mjs';
 import {
-  bin,
   buildWeb,
   ensureChromium,
-  expoEnv,
   root,
-  run,
   sandboxSettings,
   start,
   stop,
+  bin,
   waitForUrl,
 } from './lib.mjs';
 import { PICTURE_BUDGET, PICTURES_BUDGET } from './picture-budget.mjs';
+import { serveWeb } from './serve-web.mjs';
 
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 28410);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 5);
-// While working on one part: BENCH_ONLY=first,journey,lists (or list names:
+const SCROLL_RUNS = Math.max(5, Number(process.env.BENCH_SCROLL_RUNS ?? 5));
+const EXTRA_SCROLL_RUNS = Number(process.env.BENCH_EXTRA_SCROLL_RUNS ?? 3);
+// How often a doubted group of rows is measured again before the host is called too busy.
+const RETRIES = Number(process.env.BENCH_RETRIES ?? 2);
+// While working on one part: BENCH_ONLY=phone,journey,lists (or list names:
 // markets,chart,history,lines,memory) and BENCH_NO_BUILD=1 to reuse the builds.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const NO_BUILD = process.env.BENCH_NO_BUILD === '1';
@@ -49,6 +46,8 @@ const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}/`;
 const appDir = path.join(root, 'e2e/.build-bench/app');
 const bareDir = path.join(root, 'e2e/.build-bench/bare');
 const resultsFile = path.join(root, 'bench/results.json');
+const chartFile = path.join(root, 'bench/results.html');
+const usualFile = path.join(root, 'bench/usual.json');
 
 // The instant every run takes place at, on the sandbox and in the browser: a Monday at 11:30.
 const NOW = new Date(2026, 5, 15, 11, 30, 0);
@@ -57,23 +56,34 @@ const demo = { phone: '9876543210', password: 'demo1234' };
 const MARKET = 'NOON STAR';
 
 export const budgets = {
-  jsGzipToBare: 0.75,
-  phoneFirstFrameToBare: 1.15,
+  jsGzipToBare: 1.1,
+  firstFrameToBare: 1.15,
+  // Of the bare first screen, the splash's 2 s and one round trip.
+  signUpToYardstick: 1.15,
+  splashWaitMs: 2000,
+  logInToCardRoundTrips: 3,
+  logInToCardToYardstick: 1.5,
   pictureBytes: PICTURE_BUDGET,
   picturesBytes: PICTURES_BUDGET,
   journeyRequests: 32,
   profilePerFocus: 2,
   identicalInFlight: 0,
   firstScreenfulToSmall: 1.5,
+  bigDayFirstCardToSmall: 2,
   slowFrameShare: 0.02,
   slowFrameMs: 50,
-  heapGrowthBytes: 2 * 1024 * 1024,
+  medianFrameMs: 17.5,
+  heapGrowthBytes: 1024 * 1024,
+  // Flat: fewer new elements than visits after the warm-up.
+  domGrowthPerVisit: 1,
 };
+
+// When the yardstick's own figure is this far above its usual value, or a
+// group's runs spread this far, its rows are doubted and measured again.
+const NOISE = { slowHost: 1.3, spread: 0.35 };
 
 // ---------------------------------------------------------------------------
 // Sizes
-
-const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function files(dir, test) {
   return readdirSync(dir, { recursive: true })
@@ -81,18 +91,19 @@ function files(dir, test) {
     .filter((f) => test(f) && statSync(f).isFile());
 }
 
-/** The JavaScript a build loads to draw its first frame (the scripts of its page), and all of it. */
+/** The JavaScript a build's page loads to draw its first frame (its scripts), compressed as served. */
 function javaScript(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
     path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
   );
-  const all = files(dir, (f) => f.endsWith('.js'));
   const sum = (list, size) => list.reduce((n, f) => n + size(f), 0);
+  const all = files(dir, (f) => f.endsWith('.js'));
   return {
-    firstFrameGzip: sum(entry, gzipSize),
+    firstFrameGzip: sum(entry, (f) => gzipSync(readFileSync(f), { level: 9 }).length),
+    firstFrameBrotli: sum(entry, (f) => brotliCompressSync(readFileSync(f)).length),
     firstFrameRaw: sum(entry, (f) => statSync(f).size),
-    allGzip: sum(all, gzipSize),
+    allGzip: sum(all, (f) => gzipSync(readFileSync(f), { level: 9 }).length),
     files: all.length,
   };
 }
@@ -110,173 +121,291 @@ function pictures() {
 }
 
 // ---------------------------------------------------------------------------
-// First frame
+// Noise
 
-/** Milliseconds from navigation start to the frame after `label` appears. */
-async function firstFrame(browser, url, label, profile) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  // A step that cannot happen fails the run instead of holding it.
-  context.setDefaultTimeout(60_000);
+function readUsual() {
   try {
-    const page = await context.newPage();
-    await page.addInitScript(installDrawWatch);
-    await page.addInitScript(
-      (l) => window.__watch('first', `(doc) => doc.querySelector('[aria-label="${l}"]')`),
-      label,
-    );
-    await applyProfile(page, profile);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await drawnAt(page, 'first');
-  } finally {
-    await context.close();
+    return JSON.parse(readFileSync(usualFile, 'utf8'));
+  } catch {
+    return {};
   }
 }
 
-/** Both apps, interleaved run by run (the order alternating), under both profiles. */
-async function firstFrames(browser, appUrl, bareUrl) {
-  const targets = [
-    { key: 'app', url: appUrl, label: 'Kelvora' },
-    { key: 'bare', url: bareUrl, label: 'Bare' },
-  ];
-  const out = {};
-  for (const profile of [profiles.loopback, profiles.phone]) {
-    const times = { app: [], bare: [] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const t of i % 2 ? [...targets].reverse() : targets) {
-        times[t.key].push(await firstFrame(browser, t.url, t.label, profile));
-      }
-    }
-    out[profile.name] = {
-      app: median(times.app),
-      bare: median(times.bare),
-      ratio: median(times.app) / median(times.bare),
-      runs: times,
-    };
+/**
+ * Measures a group of rows; when the host check or the yardstick's own runs
+ * say the host was slow or busy, measures the group again, up to RETRIES
+ * times. Answers the cleanest attempt and whether it could still be trusted.
+ */
+async function trusted(name, measure, doubt) {
+  const attempts = [];
+  for (let i = 0; i <= RETRIES; i++) {
+    const result = await measure();
+    const why = await doubt(result);
+    attempts.push({ result, why });
+    if (!why) return { ...result, attempts: attempts.length, noisy: false };
+    console.log(`  ${name}: doubted (${why})${i < RETRIES ? ', measuring again' : ''}`);
   }
-  return out;
+  const last = attempts[attempts.length - 1];
+  return { ...last.result, attempts: attempts.length, noisy: true, noise: last.why };
 }
 
 // ---------------------------------------------------------------------------
 // Report
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${n.toFixed(0)} ms`;
+const ms = (n) => `${Math.round(n)} ms`;
 const x = (n) => `${n.toFixed(2)}x`;
 const pct = (n) => `${(n * 100).toFixed(1)}%`;
+const pm = (n) => `±${(n * 100).toFixed(0)}%`;
 
 function table(r) {
   const rows = [];
-  const row = (name, value, budget, pass) =>
+  const row = ({ name, app, yardstick = '', ratio, spreadOf, budget, pass, noisy = false, what }) =>
     rows.push({
       name,
-      value,
+      app,
+      yardstick,
+      ratio: ratio === undefined ? '' : x(ratio),
+      spread: spreadOf === undefined ? '' : pm(spreadOf),
       budget: budget ?? '',
-      verdict: pass === undefined ? '' : pass ? 'ok' : 'MISSED',
+      verdict: pass === undefined ? '' : noisy ? 'NOISY' : pass ? 'ok' : 'MISSED',
+      what: pass === false && !noisy ? what : undefined,
     });
-  row(
-    'JS gzip to first frame: app / bare',
-    `${kb(r.js.app.firstFrameGzip)} / ${kb(r.js.bare.firstFrameGzip)} = ${x(r.js.ratio)}`,
-    `<= ${x(budgets.jsGzipToBare)}`,
-    r.js.ratio <= budgets.jsGzipToBare,
-  );
-  for (const name of r.firstFrame ? ['loopback', 'phone'] : []) {
-    const f = r.firstFrame[name];
-    row(
-      `First frame, ${name}: app splash / bare screen`,
-      `${ms(f.app)} / ${ms(f.bare)} = ${x(f.ratio)}`,
-      name === 'phone' ? `<= ${x(budgets.phoneFirstFrameToBare)}` : undefined,
-      name === 'phone' ? f.ratio <= budgets.phoneFirstFrameToBare : undefined,
+
+  row({
+    name: 'First-frame JavaScript, gzip (brotli)',
+    app: `${kb(r.js.app.firstFrameGzip)} (${kb(r.js.app.firstFrameBrotli)})`,
+    yardstick: `${kb(r.js.bare.firstFrameGzip)} (${kb(r.js.bare.firstFrameBrotli)})`,
+    ratio: r.js.ratio,
+    budget: `<= ${x(budgets.jsGzipToBare)}`,
+    pass: r.js.ratio <= budgets.jsGzipToBare,
+    what: 'what index.html loads: src/app/screens.ts holds what the splash does not need',
+  });
+
+  const p = r.phone;
+  if (p) {
+    const bareFirst = median(p.bare.map((b) => b.firstFrame));
+    const of = (key) => p.app.map((a) => a[key]);
+    const timed = (name, key, yard, budget, what, yardText) => {
+      const app = median(of(key));
+      const ratio = yard ? app / yard : undefined;
+      row({
+        name,
+        app: ms(app),
+        yardstick: yardText ?? (yard ? ms(yard) : ''),
+        ratio,
+        spreadOf: spread(of(key)),
+        budget: budget ? `<= ${x(budget)}` : undefined,
+        pass: budget ? ratio <= budget : undefined,
+        noisy: p.noisy,
+        what,
+      });
+    };
+    timed(
+      'First frame (splash), phone',
+      'firstFrame',
+      bareFirst,
+      budgets.firstFrameToBare,
+      "the first file's size and run, the page's preloads (fonts, logo) sharing the line",
+      `${ms(bareFirst)} ${pm(spread(p.bare.map((b) => b.firstFrame)))}`,
+    );
+    const signUpYard = bareFirst + budgets.splashWaitMs + p.rtt;
+    timed(
+      'Sign-up screen, phone',
+      'signUp',
+      signUpYard,
+      budgets.signUpToYardstick,
+      "the splash's profile answer (a preflight and a request), then the screens' file",
+      `${ms(signUpYard)} (bare + 2 s + 1 RTT)`,
+    );
+    const bareChange = median(p.bare.map((b) => b.screenChange));
+    timed(
+      'Log-in screen ("Sign In" pressed), phone',
+      'logInScreen',
+      bareChange,
+      undefined,
+      undefined,
+      `${ms(bareChange)} (bare screen change)`,
+    );
+    const cardYard = budgets.logInToCardRoundTrips * p.rtt;
+    timed(
+      '"Next" on log-in to the first market card, phone',
+      'logInToCard',
+      cardYard,
+      budgets.logInToCardToYardstick,
+      'the round trips before the first card: log-in, then Home settings then markets, each preflighted once',
+      `${ms(cardYard)} (3 RTT; ${median(of('logInToCardWaves'))} exchanges in a row)`,
+    );
+    const wavesYard = (key) => median(of(key)) * p.rtt;
+    timed(
+      'Return to Home from the game menu, phone',
+      'returnHome',
+      wavesYard('returnHomeWaves'),
+      undefined,
+      undefined,
+      `${ms(wavesYard('returnHomeWaves'))} (${median(of('returnHomeWaves'))} exchanges in a row)`,
+    );
+    timed(
+      'Wallet journey: Add Points, Withdraw, Deposit History, phone',
+      'wallet',
+      wavesYard('walletWaves'),
+      undefined,
+      undefined,
+      `${ms(wavesYard('walletWaves'))} (${median(of('walletWaves'))} exchanges in a row)`,
     );
   }
-  row(
-    `Pictures: largest (${path.basename(r.pictures.largest.file)})`,
-    kb(r.pictures.largest.bytes),
-    `<= ${kb(budgets.pictureBytes)} each`,
-    r.pictures.over.length === 0,
-  );
-  row(
-    `Pictures: all ${r.pictures.count}`,
-    kb(r.pictures.total),
-    `<= ${kb(budgets.picturesBytes)}`,
-    r.pictures.total <= budgets.picturesBytes,
-  );
+
+  row({
+    name: `Pictures: largest (${path.basename(r.pictures.largest.file)})`,
+    app: kb(r.pictures.largest.bytes),
+    budget: `<= ${kb(budgets.pictureBytes)} each`,
+    pass: r.pictures.over.length === 0,
+  });
+  row({
+    name: `Pictures: all ${r.pictures.count}`,
+    app: kb(r.pictures.total),
+    budget: `<= ${kb(budgets.picturesBytes)}`,
+    pass: r.pictures.total <= budgets.picturesBytes,
+  });
+
   const j = r.journey;
   if (j) {
-    row(
-      'Journey: requests in all',
-      String(j.total),
-      `<= ${budgets.journeyRequests}`,
-      j.total <= budgets.journeyRequests,
-    );
-    row(
-      'Journey: get_profile.php, most in one step',
-      String(j.maxProfilePerStep),
-      `<= ${budgets.profilePerFocus}`,
-      j.maxProfilePerStep <= budgets.profilePerFocus,
-    );
-    row(
-      'Journey: identical requests in flight at once',
-      String(j.overlapping),
-      `= ${budgets.identicalInFlight}`,
-      j.overlapping === budgets.identicalInFlight,
-    );
+    row({
+      name: 'Journey with a bid: requests (preflights apart)',
+      app: `${j.bidJourney} (+${j.preflights} preflights in both journeys)`,
+      budget: `<= ${budgets.journeyRequests}`,
+      pass: j.bidJourney <= budgets.journeyRequests,
+      what: 'the requests by step below',
+    });
+    row({
+      name: 'Wallet journey: requests (preflights apart)',
+      app: String(j.walletJourney),
+      budget: '(reported)',
+    });
+    row({
+      name: 'Journey: get_profile.php, most in one step',
+      app: String(j.maxProfilePerStep),
+      budget: `<= ${budgets.profilePerFocus}`,
+      pass: j.maxProfilePerStep <= budgets.profilePerFocus,
+      what: 'the steps below with three get_profile.php',
+    });
+    row({
+      name: 'Journey: identical requests in flight at once',
+      app: String(j.overlapping),
+      budget: `= ${budgets.identicalInFlight}`,
+      pass: j.overlapping === budgets.identicalInFlight,
+    });
+    row({
+      name: "Journey: Home's settings, markets, profile, banners in order",
+      app: j.homeChainsOutOfOrder.length
+        ? `out of order: ${j.homeChainsOutOfOrder.join(', ')}`
+        : 'in order',
+      budget: 'every Home step',
+      pass: j.homeChainsOutOfOrder.length === 0,
+    });
   }
-  for (const l of r.lists.lists) {
-    row(
-      `${l.name} (${l.items}): first screenful / with ${l.smallItems}`,
-      `${ms(l.firstScreenMs)} / ${ms(l.smallFirstScreenMs)} = ${x(l.ratio)}`,
-      `<= ${x(budgets.firstScreenfulToSmall)}`,
-      l.ratio <= budgets.firstScreenfulToSmall,
-    );
-    row(
-      `${l.name}: frames over ${budgets.slowFrameMs} ms scrolling to the end, CPU 4x`,
-      `${l.scroll.slow} of ${l.scroll.frames} = ${pct(l.scroll.slowShare)}${l.scroll.allReached ? '' : ', last item NOT reached'}`,
-      `<= ${pct(budgets.slowFrameShare)}, last reached`,
-      l.scroll.slowShare <= budgets.slowFrameShare && l.scroll.allReached,
-    );
+
+  for (const l of r.lists?.lists ?? []) {
+    const isDay = l.name === 'Bid history';
+    const budget = isDay ? budgets.bigDayFirstCardToSmall : budgets.firstScreenfulToSmall;
+    row({
+      name: `${l.name} (${l.items}): first screenful${isDay ? ', phone' : ''}`,
+      app: ms(l.firstScreenMs),
+      yardstick: `${ms(l.smallFirstScreenMs)} (with ${l.smallItems})`,
+      ratio: l.ratio,
+      spreadOf: l.firstScreenRuns ? spread(l.firstScreenRuns.big) : undefined,
+      budget: `<= ${x(budget)}`,
+      pass: l.ratio <= budget,
+      noisy: l.noisy,
+      what: isDay ? 'one answer of every bid, read and drawn before the first card' : undefined,
+    });
+    for (const [key, label, budgeted] of [
+      ['scroll', 'steady scroll, CPU 4x', true],
+      ['fling4', 'fling, CPU 4x', true],
+      ['steady6', 'steady scroll, CPU 6x', false],
+      ['fling6', 'fling, CPU 6x', false],
+    ]) {
+      const s = l[key];
+      if (!s) continue;
+      const frame = median(s.runMedianFrameMs);
+      const pass =
+        s.slowShare <= budgets.slowFrameShare && frame <= budgets.medianFrameMs && s.allReached;
+      row({
+        name: `${l.name}: ${label}`,
+        app: `median frame ${frame.toFixed(1)} ms, ${pct(s.slowShare)} over ${budgets.slowFrameMs} ms${s.allReached ? '' : ', end NOT reached'}`,
+        spreadOf: spread(s.runMedianFrameMs),
+        budget: budgeted
+          ? `<= ${budgets.medianFrameMs} ms, <= ${pct(budgets.slowFrameShare)}`
+          : '(reported)',
+        pass: budgeted ? pass : undefined,
+        noisy: l.noisy,
+        what: 'the work each frame of the scroll does (bench/results.json: runBusyMsPerFrame)',
+      });
+    }
   }
-  const m = r.lists.memory;
-  if (m)
-    row(
-      `Bid screen opened and closed ${m.visits} times: heap growth`,
-      `${kb(m.before)} -> ${kb(m.after)}: ${kb(m.growth)}`,
-      `<= ${kb(budgets.heapGrowthBytes)}`,
-      m.growth <= budgets.heapGrowthBytes,
-    );
+  const m = r.lists?.memory;
+  if (m) {
+    row({
+      name: `Bid screen visited ${m.visits} times: heap growth after ${m.warmUp}`,
+      app: `${kb(m.before)} -> ${kb(m.after)}: ${kb(m.growth)}`,
+      budget: `<= ${kb(budgets.heapGrowthBytes)}`,
+      pass: m.growth <= budgets.heapGrowthBytes,
+      what: 'what each visit leaves behind (a heap snapshot before and after)',
+    });
+    row({
+      name: `Bid screen visited ${m.visits} times: DOM elements after ${m.warmUp}`,
+      app: `${m.nodesBefore} -> ${m.nodesAfter}`,
+      budget: `< ${m.visits - m.warmUp} new`,
+      pass: m.nodeGrowth < budgets.domGrowthPerVisit * (m.visits - m.warmUp),
+      what: 'elements a closed bid screen leaves in the page',
+    });
+  }
   return rows;
 }
 
 function print(rows, r) {
-  const w = (k) => Math.max(k.length, ...rows.map((row) => row[k].length));
-  const [wn, wv, wb] = [w('name'), w('value'), w('budget')];
-  console.log(`\nBenchmark (medians of ${RUNS} runs for the first frame, ${LIST_RUNS} for lists)`);
-  console.log(`  ${'Measure'.padEnd(wn)}  ${'Figure'.padEnd(wv)}  ${'Budget'.padEnd(wb)}  Verdict`);
-  for (const row of rows)
-    console.log(
-      `  ${row.name.padEnd(wn)}  ${row.value.padEnd(wv)}  ${row.budget.padEnd(wb)}  ${row.verdict}`,
-    );
+  const cols = ['name', 'app', 'yardstick', 'ratio', 'spread', 'budget', 'verdict'];
+  const heads = ['Row', 'App', 'Yardstick', 'Ratio', 'Spread', 'Budget', 'Verdict'];
+  const w = cols.map((k, i) => Math.max(heads[i].length, ...rows.map((row) => row[k].length)));
+  const line = (values) => `  ${values.map((v, i) => v.padEnd(w[i])).join('  ')}`.trimEnd();
   console.log(
-    `\nMachine: a fixed task under CPU 4x took ${r.machine.before} ms before and ${r.machine.after} ms after (no budget; a slow host slows every figure)`,
+    `\nBenchmark (medians of ${RUNS} runs on the phone profile: 150 ms round trip, 1.44 Mbit/s down, 675 kbit/s up, CPU 4x; spread: half the runs' range over their median)`,
   );
-  console.log('\nJourney requests by step:');
-  for (const s of r.journey?.steps ?? [])
-    console.log(
-      `  ${s.step}: ${s.requests} (${s.distinct} distinct), get_profile.php ${s.profile}: ${s.paths.join(', ')}`,
-    );
+  console.log(line(heads));
+  for (const row of rows) console.log(line(cols.map((k) => row[k])));
+  for (const row of rows.filter((x) => x.what))
+    console.log(`  MISSED ${row.name}: look at ${row.what}`);
+  const usual = r.usual.machineMs ? `, usually ${r.usual.machineMs} ms` : '';
+  console.log(
+    `\nMachine: a fixed task under CPU 4x took ${r.machine.before} ms before and ${r.machine.after} ms after${usual} (${r.host})`,
+  );
+  const j = r.journey;
+  if (j) {
+    console.log(`\nJourney requests by step (preflights: ${j.preflights}; ${j.preflightWhy}):`);
+    for (const s of j.steps)
+      console.log(
+        `  ${s.step}: ${s.requests} (${s.distinct} distinct), get_profile.php ${s.profile}: ${s.paths.join(', ')}${s.preflights.length ? `; preflights: ${s.preflights.join(', ')}` : ''}`,
+      );
+  }
+  if (r.phone) {
+    const steps = r.phone.app.map((a) => a.walletSteps);
+    console.log('\nWallet journey by step (median of the runs):');
+    for (const [i, s] of steps[0].entries())
+      console.log(
+        `  ${s.step}: ${ms(median(steps.map((run) => run[i].ms)))}, ${s.waves} exchanges in a row`,
+      );
+  }
 }
 
 // ---------------------------------------------------------------------------
 
 async function main() {
+  const started = Date.now();
   const executablePath = ensureChromium();
   if (!NO_BUILD) {
-    console.log('Building the app...');
+    console.log('Building the app and the bare app, the same way...');
     buildWeb({ outDir: appDir, settings: sandboxSettings(sandboxUrl) });
-    console.log('Building the bare app (default export)...');
-    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', bareDir], {
-      cwd: path.join(root, 'bench/bare'),
-      env: expoEnv,
-    });
+    buildWeb({ outDir: bareDir, projectRoot: path.join(root, 'bench/bare') });
   }
   const sandbox = await tsImport('../sandbox/src/testClient.ts', import.meta.url);
   const sessionFor = async (phone) => {
@@ -290,8 +419,9 @@ async function main() {
     return typeof token === 'string' ? token : null;
   };
 
-  const app = await serveGzip({ dir: appDir });
-  const bare = await serveGzip({ dir: bareDir });
+  // Both served by the app's own server, as `npm start` serves it.
+  const app = await serveWeb({ dir: appDir, port: 0 });
+  const bare = await serveWeb({ dir: bareDir, port: 0 });
   const sandboxProcess = start(
     bin('tsx'),
     [
@@ -320,14 +450,17 @@ async function main() {
     });
     const js = { app: javaScript(appDir), bare: javaScript(bareDir) };
     js.ratio = js.app.firstFrameGzip / js.bare.firstFrameGzip;
-    const results = { at: new Date().toISOString(), budgets, js, pictures: pictures() };
+    const usual = readUsual();
+    const results = { at: new Date().toISOString(), budgets, js, pictures: pictures(), usual };
     results.machine = { before: await machineSpeed(browser) };
+    const machineUsual = usual.machineMs ?? results.machine.before;
+    const slowHost = async () => {
+      const now = await machineSpeed(browser);
+      return now > NOISE.slowHost * machineUsual
+        ? `the fixed task took ${now} ms, usually ${machineUsual} ms`
+        : undefined;
+    };
     const wanted = (name) => !ONLY || ONLY.has(name);
-    if (wanted('first')) {
-      console.log('Timing the first frame...');
-      await sandbox.resetSandbox(sandboxUrl, NOW.toISOString());
-      results.firstFrame = await firstFrames(browser, app.url, bare.url);
-    }
     const ctx = {
       browser,
       webUrl: app.url,
@@ -339,9 +472,31 @@ async function main() {
       sessionFor,
       listRuns: LIST_RUNS,
       scrollRuns: SCROLL_RUNS,
+      extraScrollRuns: EXTRA_SCROLL_RUNS,
+      trusted,
+      slowHost,
+      noise: NOISE,
     };
+    if (wanted('phone') || wanted('first')) {
+      console.log('Timing what a player waits for, on the phone profile...');
+      results.phone = await trusted(
+        'phone rows',
+        () => phoneRuns(ctx, bare.url, RUNS),
+        async (p) => {
+          const bareFirst = p.bare.map((b) => b.firstFrame);
+          if (usual.bareFirstFrameMs && median(bareFirst) > NOISE.slowHost * usual.bareFirstFrameMs)
+            return `the bare first frame took ${ms(median(bareFirst))}, usually ${ms(usual.bareFirstFrameMs)}`;
+          if (spread(bareFirst) > NOISE.spread)
+            return `the bare first frame spread ${pm(spread(bareFirst))}`;
+          const appFirst = p.app.map((a) => a.firstFrame);
+          if (spread(appFirst) > NOISE.spread)
+            return `the app's first frame spread ${pm(spread(appFirst))}`;
+          return slowHost();
+        },
+      );
+    }
     if (wanted('journey')) {
-      console.log('Counting the requests of the journey...');
+      console.log('Counting the requests of the journeys...');
       results.journey = await journey(ctx);
     }
     console.log('Timing the lists and the memory...');
@@ -349,16 +504,40 @@ async function main() {
 
     results.machine.after = await machineSpeed(browser);
     const rows = table(results);
+    const noisy = rows.filter((row) => row.verdict === 'NOISY');
+    results.host = noisy.length
+      ? `too busy to judge ${noisy.length} row(s)`
+      : results.machine.after > NOISE.slowHost * machineUsual
+        ? 'slower at the end of the run'
+        : 'steady';
     results.table = rows;
+    results.seconds = Math.round((Date.now() - started) / 1000);
     mkdirSync(path.dirname(resultsFile), { recursive: true });
     writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+    writeChart(chartFile, results);
     print(rows, results);
-    const missed = rows.filter((r) => r.verdict === 'MISSED');
-    console.log(`\nWrote ${path.relative(root, resultsFile)}.`);
-    if (missed.length > 0) {
+    console.log(
+      `\nWrote ${path.relative(root, resultsFile)} and ${path.relative(root, chartFile)} in ${results.seconds} s.`,
+    );
+    const missed = rows.filter((row) => row.verdict === 'MISSED');
+    if (noisy.length > 0) {
+      console.error(
+        `The host stayed too busy to judge: ${noisy.map((n) => n.name).join('; ')}. Run the bench again on a quieter machine.`,
+      );
+      process.exitCode = 3;
+    } else if (missed.length > 0) {
       console.error(`${missed.length} budget(s) missed: ${missed.map((m) => m.name).join('; ')}`);
       process.exitCode = 1;
     } else console.log('Every budget met.');
+    if (process.env.BENCH_RECORD_USUAL === '1' && noisy.length === 0 && results.phone) {
+      const record = {
+        machineMs: results.machine.before,
+        bareFirstFrameMs: Math.round(median(results.phone.bare.map((b) => b.firstFrame))),
+        recordedAt: results.at,
+      };
+      writeFileSync(usualFile, `${JSON.stringify(record, null, 2)}\n`);
+      console.log(`Recorded this host's usual figures in ${path.relative(root, usualFile)}.`);
+    }
   } finally {
     await browser?.close();
     await app.close();

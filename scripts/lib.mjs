@@ -2,9 +2,11 @@
 // building the browser build.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './serve-web.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -119,11 +121,60 @@ export const treeShaking = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** Exports the browser build to `outDir`, configured with the given settings. */
-export function buildWeb({ outDir, settings = {} }) {
+/**
+ * Exports the browser build of the project at `projectRoot` (the app's, unless
+ * the bench builds its bare app the same way) to `outDir`, configured with the
+ * given settings; then names the first frame's files in its page, so the
+ * browser asks for them beside the script, and writes a brotli and a gzip
+ * copy of every compressible file for the server to send as they are.
+ */
+export function buildWeb({ outDir, settings = {}, projectRoot = root }) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
     env: expoBuildEnv({ ...treeShaking, ...settings }),
   });
+  if (projectRoot === root) preloadFirstFrame(outDir);
+  precompress(outDir);
+}
+
+// The splash's only picture (theme/images.ts `logo`).
+const SPLASH_PICTURE = 'src/assets/images/logo.png';
+
+/**
+ * The exported addresses of what the first frames draw with: the font faces
+ * src/theme/fonts.ts imports (each package folder holds one face) and the
+ * splash picture.
+ */
+export function firstFrameFiles(outDir) {
+  const fonts = readFileSync(path.join(root, 'src/theme/fonts.ts'), 'utf8');
+  const exported = (folder, test) => {
+    const dir = path.join(outDir, 'assets', folder);
+    const found = existsSync(dir) ? readdirSync(dir).filter(test) : [];
+    if (found.length !== 1) throw new Error(`expected one exported file in ${dir}, found ${found}`);
+    return `/assets/${folder}/${found[0]}`;
+  };
+  const faces = [...fonts.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map((m) =>
+    exported(`node_modules/${m[1]}`, (f) => /\.(ttf|otf|woff2?)$/.test(f)),
+  );
+  const { dir, name, ext } = path.parse(SPLASH_PICTURE);
+  const picture = exported(
+    dir,
+    (f) => f.startsWith(`${name}.`) && f.endsWith(ext) && !f.includes('@'),
+  );
+  return { faces, pictures: [picture] };
+}
+
+function preloadFirstFrame(outDir) {
+  const { faces, pictures } = firstFrameFiles(outDir);
+  const type = (f) => `font/${path.extname(f).slice(1)}`;
+  const links = [
+    ...faces.map((f) => `<link rel="preload" href="${f}" as="font" type="${type(f)}" crossorigin>`),
+    ...pictures.map((f) => `<link rel="preload" href="${f}" as="image">`),
+  ];
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${links.map((l) => `  ${l}\n`).join('')}</head>`));
 }
 
 /** Settings that point the app at a sandbox listening on `sandboxUrl` (with trailing slash). */

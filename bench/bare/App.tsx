@@ -1,22 +1,35 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The yardstick of the benchmark: one screen inside a stack, a side menu and
-// bottom tabs, on the app's own package versions, and nothing else.
+// bottom tabs, on the app's own package versions, and a second screen a press
+// opens (what a screen change costs that waits for no server), and nothing else.
 
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 const Tabs = createBottomTabNavigator();
 
 function Screen() {
+  const navigation = useNavigation<{ navigate: (name: 'Second') => void }>();
   return (
     <View style={styles.page}>
       <Text accessibilityLabel="Bare">Bare</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Second')}>
+        <Text>Next</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Second() {
+  return (
+    <View style={styles.page}>
+      <Text accessibilityLabel="Bare 2">Bare 2</Text>
     </View>
   );
 }
@@ -39,11 +52,12 @@ function MainArea() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Main" component={MainArea} />
+            <Stack.Screen name="Second" component={Second} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -52,5 +66,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,13 +2,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../components/Dialog';
-import { NoticeHost } from '../platform/notice';
 import * as push from '../platform/push';
 import { WEB_MAX_WIDTH } from '../theme/metrics';
+import { lazyPart } from './lazyScreen';
 import { NetworkProvider } from './network';
 import Router from './Router';
+import { screensFile } from './screensFile';
 import { ThemeProvider, ThemeWrapper } from './theme';
+
+// Their code comes with the screens', which alone show notices and dialogs.
+const NoticeHost = lazyPart(() => screensFile().then((m) => m.NoticeHost));
+const DialogHost = lazyPart(() => screensFile().then((m) => m.DialogHost));
 
 // Asked once when the code loads: was the app started by a tap on a notice?
 void push.checkLaunchNotification().catch(() => {});

@@ -1,7 +1,16 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LargefillBtn, Loading } from '../components';
+import { LargefillBtn } from '../components/LargefillBtn';
+import { Loading } from '../components/Loading';
 import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 
@@ -30,20 +39,32 @@ export const lazyScreenTexts = {
  */
 export function lazyScreen(load: Load): LazyScreen {
   let loaded: Promise<{ default: AnyScreen }> | undefined;
+  // Once the code is in, the screen draws on its first render: no loading
+  // frame in between, in which a key or a press would reach the screen below.
+  let Arrived: AnyScreen | undefined;
   const fetchCode = () => {
-    loaded ??= load().catch((error: unknown) => {
-      // A failed fetch is not kept, so the next attempt asks again.
-      loaded = undefined;
-      const failure = error instanceof Error ? error : new Error(String(error));
-      fetchFailures.add(failure);
-      throw failure;
-    });
+    loaded ??= load().then(
+      (m) => {
+        Arrived = m.default;
+        return m;
+      },
+      (error: unknown) => {
+        // A failed fetch is not kept, so the next attempt asks again.
+        loaded = undefined;
+        const failure = error instanceof Error ? error : new Error(String(error));
+        fetchFailures.add(failure);
+        throw failure;
+      },
+    );
     return loaded;
   };
   let Inner = lazy(fetchCode);
 
   function Screen(props: object) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once, so the screen is never drawn anew in another place.
+    const [Direct] = useState(() => Arrived);
+    if (Direct) return <Direct {...props} />;
     const retry = () => {
       Inner = lazy(fetchCode);
       setAttempt((n) => n + 1);
@@ -104,3 +125,44 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 17, gap: 24 },
   text: { textAlign: 'center' },
 });
+
+/**
+ * A part of the frame around the screens (the tab bar, the side menu's
+ * content, the notice and dialog displays) whose code comes with the
+ * screens' file: it draws nothing until the code is there. A failed fetch is
+ * asked for again the next time the part is drawn; the screens say what went
+ * wrong and offer a new try.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let Part: ComponentType<P> | undefined;
+  let fetching: Promise<void> | undefined;
+  const waiting = new Set<() => void>();
+  const fetchPart = () => {
+    fetching ??= load().then(
+      (loaded) => {
+        Part = loaded;
+        waiting.forEach((arrived) => arrived());
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        console.warn('part: code not fetched', error);
+      },
+    );
+  };
+  function LazyPart(props: P) {
+    const [, setArrived] = useState(0);
+    useEffect(() => {
+      if (Part) return;
+      const arrived = () => setArrived((n) => n + 1);
+      waiting.add(arrived);
+      fetchPart();
+      return () => {
+        waiting.delete(arrived);
+      };
+    });
+    return Part ? <Part {...props} /> : null;
+  }
+  return LazyPart;
+}

@@ -12,23 +12,16 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { whenIdle } from '../platform/idle';
-import * as account from '../screens/account';
-import * as markets from '../screens/markets';
-import * as notifications from '../screens/notifications';
-import * as wallet from '../screens/wallet';
 import { useScreenWidth } from '../theme/metrics';
-import DrawerScreen from './DrawerScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyPart, lazyScreen, type LazyScreen } from './lazyScreen';
 import type {
   DrawerParamList,
   MainStackParamList,
   RootStackParamList,
   TabParamList,
 } from '../navigation/routes';
+import { screensFile, type Screens } from './screensFile';
 import Splash from './Splash';
-import { Support } from '../screens/account';
-import TabsRender from './TabsRender';
 
 // In the browser the tab pages not shown are hidden (display: none), as a
 // phone detaches them; otherwise each stays drawn under the one in front and
@@ -90,59 +83,63 @@ export interface ScreenSet {
   preload?: () => void;
 }
 
-const PRELOAD_AFTER_MS = 2000;
+// Every screen but the splash is fetched in one file while the splash is up
+// (the splash waits two seconds at least), so the first frame waits for none
+// of them and the screens after it for nothing.
+const fetched: LazyScreen[] = [];
+function fetchedScreen(name: keyof Screens): LazyScreen {
+  const screen = lazyScreen(() =>
+    screensFile().then((m) => ({ default: m[name] as ComponentType<any> })),
+  );
+  fetched.push(screen);
+  return screen;
+}
 
-// The long lists and their recycling list are fetched on first use, so the
-// first frame does not wait for them; the side menu's area fetches them once
-// it is shown.
-const longLists = () => import('./longLists');
-const BidHistory = lazyScreen(() => longLists().then((m) => ({ default: m.BidHistory })));
-const WiningHistory = lazyScreen(() => longLists().then((m) => ({ default: m.WiningHistory })));
-const ChartScreen = lazyScreen(() => longLists().then((m) => ({ default: m.ChartScreen })));
-const Wallet = lazyScreen(() => longLists().then((m) => ({ default: m.Wallet })));
-const WalletHistory = lazyScreen(() => longLists().then((m) => ({ default: m.WalletHistory })));
-const lazyScreens = [BidHistory, WiningHistory, ChartScreen, Wallet, WalletHistory];
+const BidHistory = fetchedScreen('BidHistory');
+const MarketRate = fetchedScreen('MarketRate');
+const Home = fetchedScreen('Home');
 
 export const appScreens: ScreenSet = {
   main: {
     Splash,
-    Login: account.Login,
-    SignUp: account.SignUp,
-    PhoneNumber: account.PhoneNumber,
-    Home: markets.Home,
-    GameScreen: markets.GameScreen,
-    BidScreen: markets.BidScreen,
-    AccountBlock: account.AccountBlock,
-    AddFund: wallet.AddFund,
-    PaymentSuccessful: wallet.PaymentSuccessful,
-    ProfileScreen: account.ProfileScreen,
-    SetPassword: account.SetPassword,
-    Withdraw: wallet.Withdraw,
-    Wallet,
-    WalletHistory,
-    WithdrawHistory: wallet.WithdrawHistory,
-    BankDetails: wallet.BankDetails,
-    MarketRate: markets.MarketRate,
-    FundTransfer: wallet.FundTransfer,
+    Login: fetchedScreen('Login'),
+    SignUp: fetchedScreen('SignUp'),
+    PhoneNumber: fetchedScreen('PhoneNumber'),
+    Home,
+    GameScreen: fetchedScreen('GameScreen'),
+    BidScreen: fetchedScreen('BidScreen'),
+    AccountBlock: fetchedScreen('AccountBlock'),
+    AddFund: fetchedScreen('AddFund'),
+    PaymentSuccessful: fetchedScreen('PaymentSuccessful'),
+    ProfileScreen: fetchedScreen('ProfileScreen'),
+    SetPassword: fetchedScreen('SetPassword'),
+    Withdraw: fetchedScreen('Withdraw'),
+    Wallet: fetchedScreen('Wallet'),
+    WalletHistory: fetchedScreen('WalletHistory'),
+    WithdrawHistory: fetchedScreen('WithdrawHistory'),
+    BankDetails: fetchedScreen('BankDetails'),
+    MarketRate,
+    FundTransfer: fetchedScreen('FundTransfer'),
     BidHistory,
-    WiningHistory,
-    ChartScreen,
-    ChangePassword: account.ChangePassword,
-    AddBank: wallet.AddBank,
-    PinScreen: account.PinScreen,
-    Otp: account.Otp,
-    Notification: notifications.Notification,
+    WiningHistory: fetchedScreen('WiningHistory'),
+    ChartScreen: fetchedScreen('ChartScreen'),
+    ChangePassword: fetchedScreen('ChangePassword'),
+    AddBank: fetchedScreen('AddBank'),
+    PinScreen: fetchedScreen('PinScreen'),
+    Otp: fetchedScreen('Otp'),
+    Notification: fetchedScreen('Notification'),
   },
   tabs: {
     'My Bids': BidHistory,
-    'Game Rate': markets.MarketRate,
-    Home: markets.Home,
-    Wallet: wallet.WalletPage,
-    Support,
+    'Game Rate': MarketRate,
+    Home,
+    Wallet: fetchedScreen('WalletPage'),
+    Support: fetchedScreen('Support'),
   },
-  drawerContent: DrawerScreen,
-  tabBar: TabsRender,
-  preload: () => lazyScreens.forEach((screen) => screen.preload()),
+  drawerContent: lazyPart(() => screensFile().then((m) => m.DrawerScreen)),
+  tabBar: lazyPart(() => screensFile().then((m) => m.TabsRender)),
+  // One file holds them all: each screen learns of it, so it draws at once.
+  preload: () => fetched.forEach((screen) => screen.preload()),
 };
 
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
@@ -217,9 +214,6 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   function MainArea() {
     // The menu's width follows the window's.
     const screenWidth = useScreenWidth();
-    // After Home's own requests have had the line to themselves, and while the
-    // player is not scrolling: the fetched code is run the moment it arrives.
-    useEffect(() => whenIdle(() => screens.preload?.(), PRELOAD_AFTER_MS), []);
     return (
       <Drawer.Navigator
         UNSTABLE_router={dropUnknownScreen}
@@ -236,6 +230,8 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   }
 
   function MainStack() {
+    // Once the first frame is drawn.
+    useEffect(() => screens.preload?.(), []);
     return (
       <Main.Navigator
         initialRouteName="Splash"

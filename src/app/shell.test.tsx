@@ -8,7 +8,11 @@ import * as store from '../platform/store';
 import { currentPalette, getThemeMode, setThemeMode, usePalette } from '../theme/mode';
 import App from './App';
 import { navigationRef } from './Router';
+import { fontSources } from '../theme/fonts';
 import { ThemeProvider, ThemeWrapper, useTheme } from './theme';
+
+// The font faces never arrive in these tests: nothing may wait for them.
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => new Promise(() => {})) }));
 
 const server = serveTests();
 beforeEach(() => {
@@ -66,6 +70,19 @@ describe('theme mode and the gate', () => {
     expect(screen.queryByTestId('probe')).toBeNull();
     expect(await screen.findByTestId('probe')).toHaveTextContent(palette);
     expect(getThemeMode()).toBe(mode);
+  });
+
+  it('waits for no font face: the faces are asked for, and the frame is drawn before they come', async () => {
+    const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    render(
+      <ThemeProvider>
+        <ThemeWrapper>
+          <Probe />
+        </ThemeWrapper>
+      </ThemeProvider>,
+    );
+    expect(await screen.findByTestId('probe')).toBeTruthy();
+    expect(loadAsync).toHaveBeenCalledWith(fontSources);
   });
 
   it('updateTheme switches the palette and stores the mode', async () => {

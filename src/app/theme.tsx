@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { useFonts } from 'expo-font';
-
+import { loadFaces } from '../platform/fonts';
 import * as store from '../platform/store';
 import { fontSources } from '../theme/fonts';
 import { paletteFor, setThemeMode } from '../theme/mode';
@@ -26,6 +25,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   // The stored mode is read once; an unreadable store reads as nothing stored.
   useEffect(() => {
+    // The faces come when they come: the splash draws no text, and a text
+    // drawn before them swaps its face in when it arrives.
+    loadFaces(fontSources);
     let alive = true;
     store.getItem('themeMode').then((mode) => {
       if (!alive) return;
@@ -50,11 +52,9 @@ export function useTheme(): ThemeContextValue {
   return useContext(ThemeContext);
 }
 
-/** Draws nothing until the stored theme mode has been read and the fonts are in. */
+/** Draws nothing until the stored theme mode has been read; it waits for no font. */
 export function ThemeWrapper({ children }: { children: ReactNode }) {
   const { isLoadingTheme } = useTheme();
-  // A face that cannot be loaded is drawn in the default font: an error also opens the gate.
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (isLoadingTheme || (!fontsLoaded && !fontError)) return null;
+  if (isLoadingTheme) return null;
   return <>{children}</>;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { fontFamily, fontSources } from './fonts';
 
-// The first frame waits for every file in fontSources, so it must hold the
+// Every file in fontSources is fetched beside the first frame, so it must hold the
 // faces the code draws with, and no others.
 function facesUsedInCode(): string[] {
   const srcDir = path.resolve(__dirname, '..');

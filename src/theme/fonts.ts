@@ -16,9 +16,10 @@ export const fontFamily = {
 export type FontFace = (typeof fontFamily)[keyof typeof fontFamily];
 
 /**
- * Font files by face name, for expo-font's `useFonts` at start: only the faces
- * the styles use, since the first frame waits for every file listed here. A
- * style that starts using another face adds its file here (a test checks).
+ * Font files by face name, loaded at start and preloaded by the browser
+ * build's page: only the faces the styles use, since every file listed here
+ * is fetched beside the first frame. A style that starts using another face
+ * adds its file here (a test checks).
  */
 export const fontSources: Readonly<Partial<Record<FontFace, number>>> = {
   'Nunito-Bold': Nunito_700Bold,
