@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, {
@@ -23,7 +23,17 @@ export interface Notice {
 
 const VISIBLE_MS = 3000;
 
-export function showNotice({ kind, title, message }: Notice): void {
+// The display comes with the screens' code; a notice asked for before it is
+// drawn (the splash's, say) waits for it instead of being lost.
+let hosts = 0;
+let waiting: Notice | null = null;
+
+export function showNotice(notice: Notice): void {
+  if (hosts === 0) {
+    waiting = notice;
+    return;
+  }
+  const { kind, title, message } = notice;
   Toast.show({
     type: kind,
     text1: title ?? '',
@@ -34,6 +44,7 @@ export function showNotice({ kind, title, message }: Notice): void {
 }
 
 export function hideNotice(): void {
+  waiting = null;
   Toast.hide();
 }
 
@@ -88,5 +99,16 @@ export function NoticeHost() {
   const width = noticeWidth(useScreenWidth());
   const palette = usePalette();
   const config = useMemo(() => noticeConfig(width, palette), [width, palette]);
+  useEffect(() => {
+    hosts += 1;
+    const shown = waiting;
+    waiting = null;
+    // After the display's own mount, so that it takes the notice.
+    const timer = shown ? setTimeout(() => showNotice(shown), 0) : undefined;
+    return () => {
+      hosts -= 1;
+      clearTimeout(timer);
+    };
+  }, []);
   return <Toast config={config} topOffset={insets.top + 40} />;
 }
