@@ -3,12 +3,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/Dialog';
+import { settings } from '../config/settings';
+import { emulateFontScale } from '../platform/fontScale';
 import { NoticeHost } from '../platform/notice';
 import * as push from '../platform/push';
 import { WEB_MAX_WIDTH } from '../theme/metrics';
 import { NetworkProvider } from './network';
 import Router from './Router';
 import { ThemeProvider, ThemeWrapper } from './theme';
+
+// A development build may draw at another font scale, as a phone's font setting does.
+emulateFontScale(settings.fontScale);
 
 // Asked once when the code loads: was the app started by a tap on a notice?
 void push.checkLaunchNotification().catch(() => {});

@@ -14,7 +14,10 @@ import {
 import type { AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
 import type { TabParamList } from '../navigation/routes';
+import { webKeyDown } from '../components/webKeys';
+import { keepFocusOnArrival } from '../hooks/useArrivalFocus';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { focusInGroup } from '../platform/focus';
 import { icons, moreIcons } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
@@ -52,6 +55,22 @@ function barSizes(screenWidth: number) {
 }
 
 type Props = BottomTabBarProps & { initialRouteName: string };
+
+/** Where Left, Right, Home and End move from tab `at` of `count`; null for other keys. */
+export function tabKeyTarget(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 export default function TabsRender({ state, descriptors, navigation }: Props) {
   const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
@@ -94,6 +113,19 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
     };
   }, []);
 
+  // The bar is one Tab stop, the selected tab; the arrow keys, Home and End
+  // move between the tabs, and Enter or Space opens the one that has the focus.
+  const onTabKey = (key: string, from: unknown, at: number, open: () => void) => {
+    if (key === ' ') {
+      open();
+      return true;
+    }
+    const target = tabKeyTarget(key, at, state.routes.length);
+    if (target === null) return false;
+    focusInGroup(from, '[role="tablist"]', '[role="tab"]', target);
+    return true;
+  };
+
   const theme = usePalette();
   const screenWidth = useScreenWidth();
   const sizes = useMemo(() => barSizes(screenWidth), [screenWidth]);
@@ -129,7 +161,10 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
             target: route.key,
             canPreventDefault: true,
           });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (focused || event.defaultPrevented) return;
+          // The focus stays on the tab; the page's own heading does not take it.
+          keepFocusOnArrival(route.key);
+          navigation.navigate(route.name, route.params);
         };
         const onLongPress = () => {
           navigation.emit({ type: 'tabLongPress', target: route.key });
@@ -138,6 +173,12 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
         return (
           <Pressable
             key={route.key}
+            tabIndex={focused ? 0 : -1}
+            {...webKeyDown((key, event) => {
+              if (!restricted && onTabKey(key, event.currentTarget, index, onPress)) {
+                event.preventDefault();
+              }
+            })}
             accessibilityRole="tab"
             accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
             accessibilityState={{ selected: focused, disabled: restricted }}

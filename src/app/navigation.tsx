@@ -1,5 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import type {
   NavigationAction,
   NavigationState,
@@ -9,9 +13,10 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { hiddenWhen } from '../platform/focus';
 import { whenIdle } from '../platform/idle';
 import * as account from '../screens/account';
 import * as markets from '../screens/markets';
@@ -201,16 +206,21 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   const DrawerContent = screens.drawerContent;
 
   function TabArea() {
+    // While the side menu is open the screen behind it is out of reach: no
+    // Tab stop, nothing for a screen reader.
+    const menuOpen = useDrawerStatus() === 'open';
     return (
-      <Tab.Navigator
-        initialRouteName="Home"
-        screenOptions={{ headerShown: false }}
-        tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
-      >
-        {tabNames.map((name) => (
-          <Tab.Screen key={name} name={name} component={screens.tabs[name]} />
-        ))}
-      </Tab.Navigator>
+      <View style={styles.tabArea} {...hiddenWhen(menuOpen)}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false }}
+          tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
+        >
+          {tabNames.map((name) => (
+            <Tab.Screen key={name} name={name} component={screens.tabs[name]} />
+          ))}
+        </Tab.Navigator>
+      </View>
     );
   }
 
@@ -264,3 +274,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
 }
 
 export const RootNavigator = createRootNavigator(appScreens);
+
+const styles = StyleSheet.create({
+  tabArea: { flex: 1 },
+});

@@ -17,7 +17,16 @@ describe('readSettings', () => {
       defaultMpin: developmentDefaults.EXPO_PUBLIC_DEFAULT_MPIN,
       storeUrl: developmentDefaults.EXPO_PUBLIC_STORE_URL,
       fundId: developmentDefaults.EXPO_PUBLIC_FUND_ID,
+      fontScale: 1,
     });
+  });
+
+  it.each([
+    ['2', 2],
+    ['1.5', 1.5],
+    ['', 1],
+  ])('reads the development font scale %p as %p', (value, scale) => {
+    expect(readSettings({ EXPO_PUBLIC_FONT_SCALE: value }).fontScale).toBe(scale);
   });
 
   it.each([
@@ -43,6 +52,8 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_DEFAULT_MPIN', '12345', /six digits/],
     ['EXPO_PUBLIC_DEFAULT_MPIN', '12345a', /six digits/],
     ['EXPO_PUBLIC_FUND_ID', '12345678901234', /fifteen digits/],
+    ['EXPO_PUBLIC_FONT_SCALE', 'large', /number from/],
+    ['EXPO_PUBLIC_FONT_SCALE', '4', /number from/],
   ] as const)('refuses %s=%s with a message naming it', (name, value, problem) => {
     let error: unknown;
     try {
@@ -99,6 +110,7 @@ describe('release builds', () => {
     ['EXPO_PUBLIC_DOMAIN_URL', 'https://localhost/', /https address/],
     ['EXPO_PUBLIC_SMS_BASE_URL', 'http://sms.example.com/', /https address/],
     ['EXPO_PUBLIC_SMS_API_KEY', developmentDefaults.EXPO_PUBLIC_SMS_API_KEY, /fake key/],
+    ['EXPO_PUBLIC_FONT_SCALE', '2', /development builds/],
   ] as const)('refuses %s=%p, naming it', (name, value, problem) => {
     let error: unknown;
     try {

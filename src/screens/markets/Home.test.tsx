@@ -257,6 +257,12 @@ describe('the top bar and the money features', () => {
     await settle();
     const drawer = probeHandles.get('DrawerScreen')?.getState() as { history?: unknown[] };
     expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer' }));
+    // The screen behind the open menu is out of reach until it closes.
+    expect(screen.queryByRole('button', { name: 'Add Point' })).toBeNull();
+    await act(async () => {
+      (probeHandles.get('DrawerScreen') as unknown as { closeDrawer(): void }).closeDrawer();
+    });
+    await settle();
 
     for (const [label, route] of [
       ['Add Point', 'AddFund'],

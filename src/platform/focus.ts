@@ -1,0 +1,14 @@
+// Type entry point; Metro and Jest pick focus.native.ts or focus.web.ts.
+export {
+  announce,
+  containsFocus,
+  focusedElement,
+  focusElement,
+  focusInGroup,
+  focusSoon,
+  hiddenWhen,
+  isShown,
+  keepTabInside,
+  returnFocus,
+} from './focus.native';
+export type { FocusTarget } from './focus.types';
