@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { LARGE_FONT_SCALE } from './largeText';
+
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18080);
 const root = path.resolve(__dirname, '..');
@@ -16,7 +18,7 @@ if (!process.env.CHROMIUM_PATH) {
   throw new Error('Run the journeys with `npm run e2e` (it finds Chromium and builds the app).');
 }
 
-export default defineConfig({
+export default defineConfig<{ fontScale: number }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: process.env.E2E_RESULTS_DIR ?? './.results',
@@ -33,7 +35,7 @@ export default defineConfig({
     {
       name: 'large text',
       testMatch: 'smallScreens.spec.ts',
-      use: { baseURL: `${largeOrigin}/` },
+      use: { baseURL: `${largeOrigin}/`, fontScale: LARGE_FONT_SCALE },
     },
   ],
   use: {

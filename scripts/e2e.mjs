@@ -8,7 +8,7 @@ import { bin, buildWeb, ensureChromium, root, run, sandboxSettings } from './lib
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
-/** A phone's largest font setting: every text twice its size. */
+/** A phone's largest font setting: every text twice its size (the journeys read it too). */
 const LARGE_FONT_SCALE = '2';
 
 export function runE2e(extraArgs = []) {

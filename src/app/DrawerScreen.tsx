@@ -30,7 +30,7 @@ import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
-import { StyleConstants } from '../theme/StyleConstants';
+import { breakLongWords, StyleConstants } from '../theme/StyleConstants';
 import { settings } from '../config/settings';
 
 // The side menu's content: the player's head, the entries of an active
@@ -172,13 +172,22 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               />
             </View>
             <View style={styles.headText}>
-              <Text style={[StyleConstants.textBold18, { color: theme.textColor }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.textBold18, breakLongWords, { color: theme.textColor }]}
+              >
                 {text(profile.name)}
               </Text>
-              <Text style={[StyleConstants.text14, { color: theme.textColor }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.text14, { color: theme.textColor }]}
+              >
                 {`+91 ${text(profile.phone_number)}`}
               </Text>
-              <Text style={[StyleConstants.text12, { color: theme.gary }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.text12, { color: theme.gary }]}
+              >
                 {text(profile.createAt)}
               </Text>
             </View>
@@ -219,6 +228,11 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
 
 const MENU_NAME = 'Menu';
 
+// An entry's longest word ("Statement") fits beside its icon on the narrowest
+// phone up to this font scale, and the head's lines beside the picture; the
+// labels wrap between words.
+const ENTRY_LABEL_MULTIPLIER = 1.6;
+
 /** Asked when the key is pressed, not when the handler was made: the menu may have closed since. */
 function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
   return state.history?.some((entry) => field(entry, 'type') === 'drawer') ?? false;
@@ -251,7 +265,10 @@ function MenuEntry({
       >
         <Image source={icon} style={[sizes.entryIcon, { tintColor: theme.antiTextColor }]} />
       </View>
-      <Text style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}>
+      <Text
+        maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+        style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}
+      >
         {label}
       </Text>
     </Pressable>

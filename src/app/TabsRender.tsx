@@ -38,6 +38,11 @@ export const tabBarIcons: Readonly<Record<keyof TabParamList, ImageSourcePropTyp
 
 const labelArea = 22;
 
+// Five tabs share a phone's width: their labels grow with the font as far as
+// a fifth of the narrowest phone holds their longest word ("Support"), and
+// wrap between words.
+const TAB_LABEL_MULTIPLIER = 1.3;
+
 /** The bar's sizes, fractions of the width the app draws in. */
 function barSizes(screenWidth: number) {
   const barHeight = Math.round(screenWidth * 0.16);
@@ -46,7 +51,10 @@ function barSizes(screenWidth: number) {
   const raisedIconSize = Math.round(screenWidth * 0.08);
   return StyleSheet.create({
     bar: { minHeight: barHeight },
-    button: { height: barHeight },
+    button: { minHeight: barHeight },
+    label: {
+      textAlign: 'center',
+    },
     iconPlace: { height: iconSize },
     icon: { width: iconSize, height: iconSize },
     raised: { width: raisedSize, height: raisedSize, borderRadius: raisedSize / 2 },
@@ -212,8 +220,9 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
               </View>
             )}
             <Text
-              numberOfLines={1}
+              maxFontSizeMultiplier={TAB_LABEL_MULTIPLIER}
               style={[
+                styles.label,
                 raised ? StyleConstants.textBold12 : StyleConstants.text10,
                 { color: theme.antiTextColor },
               ]}
@@ -240,6 +249,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 6,
+  },
+  label: {
+    textAlign: 'center',
   },
   iconPlace: {
     marginBottom: 4,

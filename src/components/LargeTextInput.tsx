@@ -10,7 +10,14 @@ import {
 
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
-import { boxPadding, errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
+import { useFittedText } from './fittedText';
+import {
+  boxPadding,
+  errorLineFits,
+  FIELD_FONT_SIZE,
+  fieldStyles,
+  useFieldColours,
+} from './fieldStyles';
 import { shownText, validateField } from './validation';
 
 export interface LargeTextInputProps {
@@ -54,6 +61,7 @@ export function LargeTextInput({
   }
 
   const colours = useFieldColours();
+  const fitted = useFittedText(placeholder, FIELD_FONT_SIZE);
   const screenWidth = useScreenWidth();
   const { errText } = useWidthStyles();
   const controlWidth = width || screenWidth - 40;
@@ -61,8 +69,11 @@ export function LargeTextInput({
   return (
     <View style={[fieldStyles.control, { width: controlWidth }]}>
       <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
+        {fitted.measure}
         <TextInput
-          style={[fieldStyles.input, colours.text]}
+          style={[fieldStyles.input, colours.text, fitted.style]}
+          allowFontScaling={fitted.allowFontScaling}
+          onLayout={fitted.onLayout}
           value={text}
           placeholder={placeholder}
           placeholderTextColor={colours.placeholder}

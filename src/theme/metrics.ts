@@ -40,3 +40,14 @@ export function useScreenSize(): { width: number; height: number; fontScale: num
 const atLoad = Platform.OS === 'web' ? Dimensions.get('window') : Dimensions.get('screen');
 export const screenWidth: number = columnWidth(atLoad.width);
 export const screenHeight: number = Math.round(atLoad.height);
+
+/**
+ * From this font scale on, rows whose texts cannot stand side by side on a
+ * phone stack them: the top bar's balance under its title, paired buttons one
+ * under the other, a history card's parts one under another.
+ */
+export const LARGE_TEXT_SCALE = 1.3;
+
+export function useLargeText(): boolean {
+  return useScreenSize().fontScale >= LARGE_TEXT_SCALE;
+}

@@ -108,8 +108,10 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
   },
+  // At a large font the second action moves under the first.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     marginTop: 10,
   },

@@ -227,7 +227,8 @@ describe('the bell', () => {
     await openHome();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
 
-    fireEvent.press(button('Notifications'));
+    // The count is in the bell's name, not only drawn on it.
+    fireEvent.press(button('Notifications, 2 unread'));
     await settle();
     expect(focusedPath()).toEqual(['Promo', 'Notification']);
     // The notification list stores what it received.
