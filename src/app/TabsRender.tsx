@@ -141,97 +141,100 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
 
   const restricted = localStatus === '0';
 
+  // The tab bar is the page's navigation; its tabs are a tab list.
   return (
-    <View
-      testID="TabsRender"
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        sizes.bar,
-        {
-          backgroundColor: theme.themeColor,
-          shadowColor: theme.black,
-        },
-      ]}
-    >
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const options = descriptors[route.key]?.options;
-        const name = route.name;
-        const showIcon = !restricted || name === 'Home';
-        const showLabel = !restricted || index === 2;
-        const raised = focused && !restricted;
-        const icon = tabBarIcons[name as keyof TabParamList] as ImageSourcePropType | undefined;
+    <View role="navigation" aria-label="Tabs">
+      <View
+        testID="TabsRender"
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          sizes.bar,
+          {
+            backgroundColor: theme.themeColor,
+            shadowColor: theme.black,
+          },
+        ]}
+      >
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const options = descriptors[route.key]?.options;
+          const name = route.name;
+          const showIcon = !restricted || name === 'Home';
+          const showLabel = !restricted || index === 2;
+          const raised = focused && !restricted;
+          const icon = tabBarIcons[name as keyof TabParamList] as ImageSourcePropType | undefined;
 
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (focused || event.defaultPrevented) return;
-          // The focus stays on the tab; the page's own heading does not take it.
-          keepFocusOnArrival(route.key);
-          navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => {
-          navigation.emit({ type: 'tabLongPress', target: route.key });
-        };
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (focused || event.defaultPrevented) return;
+            // The focus stays on the tab; the page's own heading does not take it.
+            keepFocusOnArrival(route.key);
+            navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => {
+            navigation.emit({ type: 'tabLongPress', target: route.key });
+          };
 
-        return (
-          <Pressable
-            key={route.key}
-            tabIndex={focused ? 0 : -1}
-            {...webKeyDown((key, event) => {
-              if (!restricted && onTabKey(key, event.currentTarget, index, onPress)) {
-                event.preventDefault();
-              }
-            })}
-            accessibilityRole="tab"
-            accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
-            accessibilityState={{ selected: focused, disabled: restricted }}
-            aria-selected={focused}
-            aria-disabled={restricted}
-            testID={options?.tabBarButtonTestID}
-            disabled={restricted}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={[styles.button, sizes.button]}
-          >
-            <View style={[styles.iconPlace, sizes.iconPlace]}>
-              {showIcon && !raised && icon !== undefined && (
-                <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
-              )}
-            </View>
-            {raised && (
-              <View
-                style={[
-                  styles.raised,
-                  sizes.raised,
-                  { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
-                ]}
-              >
-                {icon !== undefined && (
-                  <Image
-                    source={icon}
-                    style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
-                  />
+          return (
+            <Pressable
+              key={route.key}
+              tabIndex={focused ? 0 : -1}
+              {...webKeyDown((key, event) => {
+                if (!restricted && onTabKey(key, event.currentTarget, index, onPress)) {
+                  event.preventDefault();
+                }
+              })}
+              accessibilityRole="tab"
+              accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
+              accessibilityState={{ selected: focused, disabled: restricted }}
+              aria-selected={focused}
+              aria-disabled={restricted}
+              testID={options?.tabBarButtonTestID}
+              disabled={restricted}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={[styles.button, sizes.button]}
+            >
+              <View style={[styles.iconPlace, sizes.iconPlace]}>
+                {showIcon && !raised && icon !== undefined && (
+                  <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
                 )}
               </View>
-            )}
-            <Text
-              maxFontSizeMultiplier={TAB_LABEL_MULTIPLIER}
-              style={[
-                styles.label,
-                raised ? StyleConstants.textBold12 : StyleConstants.text10,
-                { color: theme.antiTextColor },
-              ]}
-            >
-              {showLabel ? name : ''}
-            </Text>
-          </Pressable>
-        );
-      })}
+              {raised && (
+                <View
+                  style={[
+                    styles.raised,
+                    sizes.raised,
+                    { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
+                  ]}
+                >
+                  {icon !== undefined && (
+                    <Image
+                      source={icon}
+                      style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
+                    />
+                  )}
+                </View>
+              )}
+              <Text
+                maxFontSizeMultiplier={TAB_LABEL_MULTIPLIER}
+                style={[
+                  styles.label,
+                  raised ? StyleConstants.textBold12 : StyleConstants.text10,
+                  { color: theme.antiTextColor },
+                ]}
+              >
+                {showLabel ? name : ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

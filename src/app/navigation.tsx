@@ -196,6 +196,27 @@ const returnToExisting = <A extends NavigationAction>(
   },
 });
 
+/**
+ * A screen inside the page's main landmark; the tab bar and the side menu
+ * are the page's navigation, outside it.
+ */
+function asMain(Screen: AnyScreen): AnyScreen {
+  function MainScreen(props: object) {
+    return (
+      <View role="main" style={styles.fill}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return MainScreen;
+}
+
+function mainEach<K extends string>(set: Record<K, AnyScreen>): Record<K, AnyScreen> {
+  const wrapped = {} as Record<K, AnyScreen>;
+  for (const name of Object.keys(set) as K[]) wrapped[name] = asMain(set[name]);
+  return wrapped;
+}
+
 /** Builds the whole graph around a set of screens. */
 export function createRootNavigator(screens: ScreenSet): ComponentType {
   const Root = createNativeStackNavigator<RootStackParamList>();
@@ -204,6 +225,8 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   const Tab = createBottomTabNavigator<TabParamList>();
   const TabBar = screens.tabBar;
   const DrawerContent = screens.drawerContent;
+  const mainScreens = mainEach(screens.main);
+  const tabScreens = mainEach(screens.tabs);
 
   function TabArea() {
     // While the side menu is open the screen behind it is out of reach: no
@@ -217,7 +240,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
           tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
         >
           {tabNames.map((name) => (
-            <Tab.Screen key={name} name={name} component={screens.tabs[name]} />
+            <Tab.Screen key={name} name={name} component={tabScreens[name]} />
           ))}
         </Tab.Navigator>
       </View>
@@ -256,7 +279,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
           <Main.Screen
             key={name}
             name={name}
-            component={name === 'Drawers' ? MainArea : screens.main[name]}
+            component={name === 'Drawers' ? MainArea : mainScreens[name]}
           />
         ))}
       </Main.Navigator>
@@ -277,4 +300,5 @@ export const RootNavigator = createRootNavigator(appScreens);
 
 const styles = StyleSheet.create({
   tabArea: { flex: 1 },
+  fill: { flex: 1 },
 });

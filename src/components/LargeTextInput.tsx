@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Text,
@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useArrivalFocus } from '../hooks/useArrivalFocus';
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
 import { useFittedText } from './fittedText';
@@ -33,6 +34,8 @@ export interface LargeTextInputProps {
   width?: number;
   /** Enter (the keyboard's return key): the last field of a form sends it. */
   onSubmitEditing?: () => void;
+  /** The first field of a form the player came to fill: it takes the focus when the screen comes into view. */
+  focusOnArrival?: boolean;
 }
 
 export function LargeTextInput({
@@ -47,7 +50,10 @@ export function LargeTextInput({
   icon,
   width,
   onSubmitEditing,
+  focusOnArrival = false,
 }: LargeTextInputProps) {
+  const input = useRef<TextInput>(null);
+  useArrivalFocus(input, focusOnArrival);
   // Shows what was handed in last, and what the user typed since. The blur
   // check reads this, so an untouched default or a stored text is tested too.
   const handedIn = value ?? defaultValue;
@@ -71,6 +77,7 @@ export function LargeTextInput({
       <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
         {fitted.measure}
         <TextInput
+          ref={input}
           style={[fieldStyles.input, colours.text, fitted.style]}
           allowFontScaling={fitted.allowFontScaling}
           onLayout={fitted.onLayout}

@@ -62,6 +62,8 @@ function noticeConfig(width: number, palette: Palette): ToastConfig {
       return (
         <View
           testID={props.isVisible ? 'notice' : undefined}
+          role="status"
+          accessibilityLiveRegion="polite"
           {...hiddenWhen(!props.isVisible)}
           style={styles.passThrough}
         >

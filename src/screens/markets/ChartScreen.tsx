@@ -70,8 +70,12 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
       />
       {/* Rows leaving the screen are reused for the rows coming in: a scroll
           changes texts instead of building cells. */}
+      {/* A named stop of its own, so the keys can scroll it. */}
       <FlashList
         key={listKey}
+        accessibilityLabel={`Chart of ${games_name}`}
+        focusable
+        tabIndex={0}
         data={rows}
         initialScrollIndex={rows.length > 0 ? rows.length - 1 : undefined}
         renderItem={renderRow}

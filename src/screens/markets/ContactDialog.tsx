@@ -29,7 +29,13 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
   const theme = usePalette();
   const { modalView } = useWidthStyles();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={`Contact ${number}`}
+    >
       <Pressable
         accessible={false}
         onPress={onClose}

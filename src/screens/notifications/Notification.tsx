@@ -82,8 +82,9 @@ export default function Notification({ navigation }: MainScreenProps<'Notificati
         leftButtonType="back"
         leftButtonAction={() => navigation.goBack()}
       />
+      {/* A list only while it lists something: an empty list is no list. */}
       <FlatList
-        role="list"
+        role={list.length > 0 ? 'list' : undefined}
         data={list}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <NotificationCard record={item} />}
