@@ -217,9 +217,9 @@ test('the drop-down moves with Up, Down, Home and End and takes an entry with En
 
   // One Escape closes the open list and nothing else.
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog', { name: 'Digit: 2' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Digit' })).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog', { name: 'Digit: 2' })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Digit' })).toBeHidden();
   await expect(page.getByRole('heading', { name: `${OPEN} (Single Digit)` })).toBeVisible();
   await expect.poll(() => focused(page)).toBe('button Digit: 2');
 });
