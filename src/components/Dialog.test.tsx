@@ -140,8 +140,8 @@ describe('the safe choice', () => {
     expect(targets).toHaveLength(1);
     // The ref points at the view that draws the button.
     const drawn = (name: string) => screen.getByRole('button', { name }).parent?.instance;
-    expect(targets[0]!()).toBe(drawn('No'));
-    expect(targets[0]!()).not.toBe(drawn('Yes'));
+    const target = targets[0]!();
+    expect(['Yes', 'No'].find((name) => drawn(name) === target)).toBe('No');
     spy.mockRestore();
   });
 });
