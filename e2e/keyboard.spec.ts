@@ -54,6 +54,10 @@ async function tabTo(page: Page, name: string, limit = 40): Promise<void> {
 
 const menu = (page: Page) => page.getByTestId('DrawerScreen');
 
+/** Whether the focus is on something hidden from view and from screen readers. */
+const focusInHidden = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null);
+
 test.beforeEach(async ({ app: _app }) => {
   await sandbox.setMarkets(
     sandboxUrl,
@@ -67,8 +71,15 @@ test('the side menu takes the focus, keeps Tab inside, and one Escape closes it 
   page,
 }) => {
   await openHome(app, page);
-  // Closed, the menu has no Tab stop: the first one is the screen's own.
+  // Closed, the menu has no Tab stop: from the top of the page the first one
+  // is the screen's own; and past the tab bar a gone notice has none either.
   await tabBackTo(page, 'button Open menu');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInHidden(page)).toBe(false);
+  await tabTo(page, 'tab Home');
+  await page.keyboard.press('Tab');
+  expect(await focusInHidden(page)).toBe(false);
+  await tabBackTo(page, 'button Open menu', 40);
   await page.keyboard.press('Enter');
   await expect(menu(page)).not.toHaveAttribute('aria-hidden', 'true');
   await expect.poll(() => focused(page)).toMatch(/^button Demo Player/);
