@@ -33,16 +33,8 @@ export function focusSoon(target: () => FocusTarget): () => void {
 // The keyboard's Tab key has no part on a touch screen.
 export function keepTabInside(_root: FocusTarget, _event: unknown): void {}
 
-export function containsFocus(_root: FocusTarget): boolean {
-  return false;
-}
-
 export function focusedElement(): FocusTarget {
   return null;
-}
-
-export function isShown(_target: FocusTarget): boolean {
-  return true;
 }
 
 // The phone's screen reader keeps its own place when a panel closes.

@@ -1,13 +1,11 @@
 // Type entry point; Metro and Jest pick focus.native.ts or focus.web.ts.
 export {
   announce,
-  containsFocus,
   focusedElement,
   focusElement,
   focusInGroup,
   focusSoon,
   hiddenWhen,
-  isShown,
   keepTabInside,
   returnFocus,
 } from './focus.native';

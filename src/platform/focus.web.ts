@@ -51,7 +51,7 @@ export function focusSoon(target: () => FocusTarget): () => void {
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]';
 
 /** The elements inside `root` that Tab stops at, in order. */
-export function tabStops(root: FocusTarget): HTMLElement[] {
+function tabStops(root: FocusTarget): HTMLElement[] {
   const element = asElement(root);
   if (!element) return [];
   return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -91,7 +91,7 @@ export function keepTabInside(root: FocusTarget, event: TabKeyEvent): void {
 }
 
 /** Whether the focus is on `root` or inside it. */
-export function containsFocus(root: FocusTarget): boolean {
+function containsFocus(root: FocusTarget): boolean {
   const element = asElement(root);
   const at = document.activeElement;
   return !!element && at instanceof Node && element.contains(at);
@@ -102,7 +102,7 @@ export function focusedElement(): FocusTarget {
 }
 
 /** Drawn and not hidden: a page of a tab not shown is `display: none`. */
-export function isShown(target: FocusTarget): boolean {
+function isShown(target: FocusTarget): boolean {
   const element = asElement(target);
   return !!element && element.isConnected && element.checkVisibility();
 }
