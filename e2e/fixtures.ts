@@ -117,7 +117,9 @@ export class App {
   }
 }
 
-export const test = base.extend<{ app: App }>({
+export const test = base.extend<{ app: App; fontScale: number }>({
+  // The font scale the build under test draws at (its project says).
+  fontScale: [1, { option: true }],
   app: async ({ page }, use) => {
     await sandbox.resetSandbox(sandboxUrl, NOW.toISOString());
     // The browser's clock starts at NOW and runs on, so animations and

@@ -2,17 +2,23 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { LARGE_FONT_SCALE } from './largeText';
+
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18080);
 const root = path.resolve(__dirname, '..');
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const buildDir = process.env.E2E_BUILD_DIR ?? path.join(root, 'e2e/.build/web');
+// The build drawn at font scale 2 is served on the same port of another
+// loopback address, so the journeys take no port beyond the two they are given.
+const largeOrigin = `http://127.0.0.2:${webPort}`;
+const largeBuildDir = process.env.E2E_LARGE_BUILD_DIR ?? `${buildDir}-large`;
 
 if (!process.env.CHROMIUM_PATH) {
   throw new Error('Run the journeys with `npm run e2e` (it finds Chromium and builds the app).');
 }
 
-export default defineConfig({
+export default defineConfig<{ fontScale: number }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: process.env.E2E_RESULTS_DIR ?? './.results',
@@ -23,6 +29,15 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'journeys' },
+    // The narrow screens again, every text twice its size.
+    {
+      name: 'large text',
+      testMatch: 'smallScreens.spec.ts',
+      use: { baseURL: `${largeOrigin}/`, fontScale: LARGE_FONT_SCALE },
+    },
+  ],
   use: {
     baseURL: `${webOrigin}/`,
     // A phone-sized window and screen.
@@ -42,7 +57,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/tsx sandbox/src/main.ts --host 127.0.0.1 --port ${sandboxPort} --db :memory: --test-api --cors ${webOrigin}`,
+      command: `node_modules/.bin/tsx sandbox/src/main.ts --host 127.0.0.1 --port ${sandboxPort} --db :memory: --test-api --cors ${webOrigin},${largeOrigin}`,
       cwd: root,
       port: sandboxPort,
       reuseExistingServer: false,
@@ -54,6 +69,13 @@ export default defineConfig({
       command: `node scripts/serve-web.mjs ${buildDir} ${webPort}`,
       cwd: root,
       port: webPort,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs ${largeBuildDir} ${webPort} 127.0.0.2`,
+      cwd: root,
+      url: `${largeOrigin}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

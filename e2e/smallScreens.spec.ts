@@ -6,6 +6,8 @@ import { blocked, demo, expect, sandbox, sandboxUrl, test } from './fixtures';
 
 // Every screen at the narrowest common phone width: a screenshot of each, and
 // no text may be cut by its box, a clipping container or the screen's edge.
+// The journeys run these twice: at the normal font size and at a phone's
+// largest (every text twice its size).
 
 const NARROW = { width: 320, height: 640 };
 test.use({ viewport: NARROW, screen: NARROW });
@@ -32,9 +34,10 @@ interface Cut {
 
 /**
  * Runs in the page: every visible text that is wider (or, on one line,
- * taller) than its box, a placeholder wider than its field, and a text that
- * sticks out of a clipping container or past the screen's edge, unless a
- * container meant to scroll sideways holds it.
+ * taller) than its box, a placeholder wider than its field, a text standing
+ * out of the element that holds it (it overlaps its neighbours), and a text
+ * that sticks out of a clipping container or past the screen's edge, unless
+ * a container meant to scroll sideways holds it.
  */
 function findCuts(except: string | null): Cut[] {
   const cuts: Cut[] = [];
@@ -92,11 +95,43 @@ function findCuts(except: string | null): Cut[] {
           why: `${el.scrollHeight} high in a box of ${el.clientHeight}`,
         });
       }
+      // Blanks at the ends of a text hang past its box unseen: they do not count.
       const range = document.createRange();
       range.selectNodeContents(el);
+      const only = el.childNodes.length === 1 ? el.firstChild : null;
+      if (only?.nodeType === Node.TEXT_NODE) {
+        const content = only.textContent ?? '';
+        const start = content.length - content.trimStart().length;
+        const end = content.trimEnd().length;
+        if (end > start) {
+          range.setStart(only, start);
+          range.setEnd(only, end);
+        }
+      }
       extent = range.getBoundingClientRect();
     }
     if (inSideways) continue;
+
+    // A text standing out of the box that holds it overlaps what lies beside
+    // it. Sideways a blank where a line wraps hangs past the box unseen.
+    const holder = field ? null : el.parentElement;
+    const frame = holder?.getBoundingClientRect();
+    const blank = 0.35 * parseFloat(getComputedStyle(el).fontSize);
+    if (
+      frame &&
+      frame.width > 0 &&
+      frame.height > 0 &&
+      (extent.top < frame.top - 1 ||
+        extent.bottom > frame.bottom + 1 ||
+        extent.left < frame.left - blank ||
+        extent.right > frame.right + blank)
+    ) {
+      cuts.push({
+        text: short(text),
+        why: `stands out of its box ${Math.round(frame.left)},${Math.round(frame.top)} to ${Math.round(frame.right)},${Math.round(frame.bottom)} (text ${Math.round(extent.left)},${Math.round(extent.top)} to ${Math.round(extent.right)},${Math.round(extent.bottom)})`,
+      });
+      continue;
+    }
 
     if (extent.left < -1 || extent.right > viewportWidth + 1) {
       cuts.push({
@@ -305,11 +340,15 @@ test('bid entry of every game type fits 320 px', async ({ app, page }, testInfo)
 
   await button(page, 'Single Digit').click();
   const points = page.getByPlaceholder('Enter Points here...');
-  // Focusing the field moves nothing sideways.
+  // Focusing the field moves nothing sideways (a tall form may scroll it into view).
   const form = page.getByText('Choose Session');
-  const before = await form.boundingBox();
+  const sideways = async () => {
+    const box = await form.boundingBox();
+    return box && { x: box.x, width: box.width };
+  };
+  const before = await sideways();
   await points.focus();
-  expect(await form.boundingBox()).toEqual(before);
+  expect(await sideways()).toEqual(before);
   for (const digit of ['7', '3']) {
     await button(page, 'Select Digit').click();
     await page.getByPlaceholder('Search').fill(digit);
@@ -332,6 +371,7 @@ test('bid entry of every game type fits 320 px', async ({ app, page }, testInfo)
 test('the histories with long names and big amounts fit 320 px', async ({
   app,
   page,
+  fontScale,
 }, testInfo) => {
   await app.open({ phone: demo.phone });
   await button(page, OPEN).click();
@@ -362,7 +402,9 @@ test('the histories with long names and big amounts fit 320 px', async ({
     await check(page, testInfo, `${path.slice(1)}-big`);
   }
 
-  // A label and its value keep to one line: "Open Pana :-" above "128" reads badly.
+  // A label and its value keep to one line: "Open Pana :-" above "128" reads
+  // badly. At the largest font they wrap, as every label may.
+  if (fontScale !== 1) return;
   const lineHeight = async (text: string, shows: string) => {
     await app.open({ phone: demo.phone, path: shows });
     const line = page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -406,7 +448,11 @@ test('every route opened by its link fits 320 px', async ({ app, page }, testInf
   await check(page, testInfo, 'SetPassword');
 });
 
-test('the layout follows the window when it narrows', async ({ app, page }, testInfo) => {
+test('the layout follows the window when it narrows', async ({
+  app,
+  page,
+  fontScale,
+}, testInfo) => {
   const widthOf = async (locator: ReturnType<Page['getByText']>) =>
     (await locator.boundingBox())?.width;
   await page.setViewportSize({ width: 375, height: 640 });
@@ -427,7 +473,8 @@ test('the layout follows the window when it narrows', async ({ app, page }, test
   await app.backKey();
   await check(page, testInfo, 'home-narrowed');
 
-  // A full-width button: 0.128 of the width high and the width less 34 wide.
+  // A full-width button: 0.128 of the width high and the width less 34 wide
+  // (at the largest font, as high as its label needs beyond that).
   await page.setViewportSize({ width: 375, height: 640 });
   await button(page, OPEN).click();
   await button(page, 'Single Digit').click();
@@ -437,16 +484,17 @@ test('the layout follows the window when it narrows', async ({ app, page }, test
   await button(page, 'ADD BID').click();
   const submit = button(page, 'SUBMIT BID ₹ 10');
   await expect(submit).toBeVisible();
-  expect(await submit.boundingBox()).toMatchObject({
-    width: 375 - 34,
-    height: Math.round(0.128 * 375),
-  });
+  const fullWidth = async (width: number) => {
+    const box = await submit.boundingBox();
+    const high = Math.round(0.128 * width);
+    // At the largest font only "at least" that high.
+    const height = fontScale !== 1 && box && box.height >= high ? high : box?.height;
+    return box && { width: box.width, height };
+  };
+  expect(await fullWidth(375)).toEqual({ width: 375 - 34, height: Math.round(0.128 * 375) });
   await page.setViewportSize(NARROW);
   await expect
-    .poll(() => submit.boundingBox())
-    .toMatchObject({
-      width: 320 - 34,
-      height: Math.round(0.128 * 320),
-    });
+    .poll(() => fullWidth(320))
+    .toEqual({ width: 320 - 34, height: Math.round(0.128 * 320) });
   await check(page, testInfo, 'bid-narrowed');
 });

@@ -70,6 +70,8 @@ test('a deposit of the minimum through the payment page raises the balance and i
 
   await openFromMenu(app, page, 'Wallet Statement');
   await expect(page.getByText(/^₹ \+500 :- Deposit: Add Wallet Amount/)).toBeVisible();
+  // Back on the main area the side menu is open as it was left; one key, one action.
+  await app.backKey();
   await app.backKey();
 
   await openFromWalletTab(page, 'Deposit History');

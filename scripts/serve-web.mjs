@@ -206,7 +206,7 @@ export function listen(server, { port, host = '127.0.0.1' }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir = 'dist', port = '8080'] = process.argv.slice(2);
-  const { url } = await serveWeb({ dir, port: Number(port) });
+  const [dir = 'dist', port = '8080', host = '127.0.0.1'] = process.argv.slice(2);
+  const { url } = await serveWeb({ dir, port: Number(port), host });
   console.log(`Serving ${dir} at ${url}`);
 }

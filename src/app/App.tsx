@@ -2,6 +2,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '../config/settings';
+import { emulateFontScale } from '../platform/fontScale';
 import * as push from '../platform/push';
 import { WEB_MAX_WIDTH } from '../theme/metrics';
 import { lazyPart } from './lazyScreen';
@@ -13,6 +15,9 @@ import { ThemeProvider, ThemeWrapper } from './theme';
 // Their code comes with the screens', which alone show notices and dialogs.
 const NoticeHost = lazyPart(() => screensFile().then((m) => m.NoticeHost));
 const DialogHost = lazyPart(() => screensFile().then((m) => m.DialogHost));
+
+// A development build may draw at another font scale, as a phone's font setting does.
+emulateFontScale(settings.fontScale);
 
 // Asked once when the code loads: was the app started by a tap on a notice?
 void push.checkLaunchNotification().catch(() => {});

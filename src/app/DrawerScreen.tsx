@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,14 +14,23 @@ import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
 import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { tabStaysInside } from '../components/webKeys';
 import { addBackHandler } from '../platform/backKey';
+import {
+  announce,
+  focusedElement,
+  focusSoon,
+  hiddenWhen,
+  returnFocus,
+  type FocusTarget,
+} from '../platform/focus';
 import { openLink, shareMessage } from '../platform/links';
 import { showNotice } from '../platform/notice';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
-import { StyleConstants } from '../theme/StyleConstants';
+import { breakLongWords, StyleConstants } from '../theme/StyleConstants';
 import { settings } from '../config/settings';
 
 // The side menu's content: the player's head, the entries of an active
@@ -98,8 +107,26 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   }, [state, begin]);
 
   // A closed menu stays drawn off screen; keep it out of the accessibility
-  // tree then, or its "Game Rate" would stand beside the tab of that name.
+  // tree and the Tab order then, or its "Game Rate" would stand beside the
+  // tab of that name.
   const closed = useDrawerStatus() !== 'open';
+
+  // Opened, the menu takes the focus on its first entry and keeps Tab inside
+  // (the screen behind is inert meanwhile); closed, it gives the focus back
+  // to what opened it, when the player is still on that screen.
+  const root = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const opener = useRef<FocusTarget>(null);
+  useEffect(() => {
+    if (closed) {
+      returnFocus(opener.current, root.current);
+      opener.current = null;
+      return undefined;
+    }
+    opener.current = focusedElement();
+    announce(MENU_NAME);
+    return focusSoon(() => firstEntry.current);
+  }, [closed]);
 
   // While the menu is open the back key closes it, before any screen's own
   // handler: registered last, it is asked first. (On the phone the side-menu
@@ -122,13 +149,18 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
 
   return (
     <View
+      ref={root}
       testID="DrawerScreen"
-      aria-hidden={closed}
+      role="navigation"
+      aria-label={MENU_NAME}
+      {...hiddenWhen(closed)}
+      {...tabStaysInside()}
       style={[styles.page, { backgroundColor: theme.White }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.head, { backgroundColor: theme.bgColor }]}>
           <Pressable
+            ref={firstEntry}
             accessibilityRole="button"
             onPress={() => open('ProfileScreen')}
             style={styles.headMain}
@@ -140,13 +172,22 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               />
             </View>
             <View style={styles.headText}>
-              <Text style={[StyleConstants.textBold18, { color: theme.textColor }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.textBold18, breakLongWords, { color: theme.textColor }]}
+              >
                 {text(profile.name)}
               </Text>
-              <Text style={[StyleConstants.text14, { color: theme.textColor }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.text14, { color: theme.textColor }]}
+              >
                 {`+91 ${text(profile.phone_number)}`}
               </Text>
-              <Text style={[StyleConstants.text12, { color: theme.gary }]}>
+              <Text
+                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                style={[StyleConstants.text12, { color: theme.gary }]}
+              >
                 {text(profile.createAt)}
               </Text>
             </View>
@@ -185,6 +226,13 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   );
 }
 
+const MENU_NAME = 'Menu';
+
+// An entry's longest word ("Statement") fits beside its icon on the narrowest
+// phone up to this font scale, and the head's lines beside the picture; the
+// labels wrap between words.
+const ENTRY_LABEL_MULTIPLIER = 1.6;
+
 /** Asked when the key is pressed, not when the handler was made: the menu may have closed since. */
 function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
   return state.history?.some((entry) => field(entry, 'type') === 'drawer') ?? false;
@@ -217,7 +265,10 @@ function MenuEntry({
       >
         <Image source={icon} style={[sizes.entryIcon, { tintColor: theme.antiTextColor }]} />
       </View>
-      <Text style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}>
+      <Text
+        maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+        style={[StyleConstants.textDrawer, styles.entryLabel, { color: theme.textColor }]}
+      >
         {label}
       </Text>
     </Pressable>

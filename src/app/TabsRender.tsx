@@ -14,7 +14,10 @@ import {
 import type { AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
 import type { TabParamList } from '../navigation/routes';
+import { webKeyDown } from '../components/webKeys';
+import { keepFocusOnArrival } from '../hooks/useArrivalFocus';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { focusInGroup } from '../platform/focus';
 import { icons, moreIcons } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
@@ -35,6 +38,11 @@ export const tabBarIcons: Readonly<Record<keyof TabParamList, ImageSourcePropTyp
 
 const labelArea = 22;
 
+// Five tabs share a phone's width: their labels grow with the font as far as
+// a fifth of the narrowest phone holds their longest word ("Support"), and
+// wrap between words.
+const TAB_LABEL_MULTIPLIER = 1.3;
+
 /** The bar's sizes, fractions of the width the app draws in. */
 function barSizes(screenWidth: number) {
   const barHeight = Math.round(screenWidth * 0.16);
@@ -43,7 +51,10 @@ function barSizes(screenWidth: number) {
   const raisedIconSize = Math.round(screenWidth * 0.08);
   return StyleSheet.create({
     bar: { minHeight: barHeight },
-    button: { height: barHeight },
+    button: { minHeight: barHeight },
+    label: {
+      textAlign: 'center',
+    },
     iconPlace: { height: iconSize },
     icon: { width: iconSize, height: iconSize },
     raised: { width: raisedSize, height: raisedSize, borderRadius: raisedSize / 2 },
@@ -52,6 +63,22 @@ function barSizes(screenWidth: number) {
 }
 
 type Props = BottomTabBarProps & { initialRouteName: string };
+
+/** Where Left, Right, Home and End move from tab `at` of `count`; null for other keys. */
+export function tabKeyTarget(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return (at - 1 + count) % count;
+    case 'ArrowRight':
+      return (at + 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 export default function TabsRender({ state, descriptors, navigation }: Props) {
   const [localStatus, setLocalStatus] = useState<AccountStatus>('0');
@@ -94,6 +121,19 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
     };
   }, []);
 
+  // The bar is one Tab stop, the selected tab; the arrow keys, Home and End
+  // move between the tabs, and Enter or Space opens the one that has the focus.
+  const onTabKey = (key: string, from: unknown, at: number, open: () => void) => {
+    if (key === ' ') {
+      open();
+      return true;
+    }
+    const target = tabKeyTarget(key, at, state.routes.length);
+    if (target === null) return false;
+    focusInGroup(from, '[role="tablist"]', '[role="tab"]', target);
+    return true;
+  };
+
   const theme = usePalette();
   const screenWidth = useScreenWidth();
   const sizes = useMemo(() => barSizes(screenWidth), [screenWidth]);
@@ -101,87 +141,100 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
 
   const restricted = localStatus === '0';
 
+  // The tab bar is the page's navigation; its tabs are a tab list.
   return (
-    <View
-      testID="TabsRender"
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        sizes.bar,
-        {
-          backgroundColor: theme.themeColor,
-          shadowColor: theme.black,
-        },
-      ]}
-    >
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const options = descriptors[route.key]?.options;
-        const name = route.name;
-        const showIcon = !restricted || name === 'Home';
-        const showLabel = !restricted || index === 2;
-        const raised = focused && !restricted;
-        const icon = tabBarIcons[name as keyof TabParamList] as ImageSourcePropType | undefined;
+    <View role="navigation" aria-label="Tabs">
+      <View
+        testID="TabsRender"
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          sizes.bar,
+          {
+            backgroundColor: theme.themeColor,
+            shadowColor: theme.black,
+          },
+        ]}
+      >
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const options = descriptors[route.key]?.options;
+          const name = route.name;
+          const showIcon = !restricted || name === 'Home';
+          const showLabel = !restricted || index === 2;
+          const raised = focused && !restricted;
+          const icon = tabBarIcons[name as keyof TabParamList] as ImageSourcePropType | undefined;
 
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => {
-          navigation.emit({ type: 'tabLongPress', target: route.key });
-        };
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (focused || event.defaultPrevented) return;
+            // The focus stays on the tab; the page's own heading does not take it.
+            keepFocusOnArrival(route.key);
+            navigation.navigate(route.name, route.params);
+          };
+          const onLongPress = () => {
+            navigation.emit({ type: 'tabLongPress', target: route.key });
+          };
 
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
-            accessibilityState={{ selected: focused, disabled: restricted }}
-            aria-selected={focused}
-            aria-disabled={restricted}
-            testID={options?.tabBarButtonTestID}
-            disabled={restricted}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={[styles.button, sizes.button]}
-          >
-            <View style={[styles.iconPlace, sizes.iconPlace]}>
-              {showIcon && !raised && icon !== undefined && (
-                <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
-              )}
-            </View>
-            {raised && (
-              <View
-                style={[
-                  styles.raised,
-                  sizes.raised,
-                  { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
-                ]}
-              >
-                {icon !== undefined && (
-                  <Image
-                    source={icon}
-                    style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
-                  />
+          return (
+            <Pressable
+              key={route.key}
+              tabIndex={focused ? 0 : -1}
+              {...webKeyDown((key, event) => {
+                if (!restricted && onTabKey(key, event.currentTarget, index, onPress)) {
+                  event.preventDefault();
+                }
+              })}
+              accessibilityRole="tab"
+              accessibilityLabel={options?.tabBarAccessibilityLabel ?? name}
+              accessibilityState={{ selected: focused, disabled: restricted }}
+              aria-selected={focused}
+              aria-disabled={restricted}
+              testID={options?.tabBarButtonTestID}
+              disabled={restricted}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={[styles.button, sizes.button]}
+            >
+              <View style={[styles.iconPlace, sizes.iconPlace]}>
+                {showIcon && !raised && icon !== undefined && (
+                  <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
                 )}
               </View>
-            )}
-            <Text
-              numberOfLines={1}
-              style={[
-                raised ? StyleConstants.textBold12 : StyleConstants.text10,
-                { color: theme.antiTextColor },
-              ]}
-            >
-              {showLabel ? name : ''}
-            </Text>
-          </Pressable>
-        );
-      })}
+              {raised && (
+                <View
+                  style={[
+                    styles.raised,
+                    sizes.raised,
+                    { backgroundColor: theme.themeColor, borderColor: theme.bgColor1 },
+                  ]}
+                >
+                  {icon !== undefined && (
+                    <Image
+                      source={icon}
+                      style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
+                    />
+                  )}
+                </View>
+              )}
+              <Text
+                maxFontSizeMultiplier={TAB_LABEL_MULTIPLIER}
+                style={[
+                  styles.label,
+                  raised ? StyleConstants.textBold12 : StyleConstants.text10,
+                  { color: theme.antiTextColor },
+                ]}
+              >
+                {showLabel ? name : ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -199,6 +252,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 6,
+  },
+  label: {
+    textAlign: 'center',
   },
   iconPlace: {
     marginBottom: 4,

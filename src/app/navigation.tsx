@@ -1,5 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import type {
   NavigationAction,
   NavigationState,
@@ -9,9 +13,10 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { hiddenWhen } from '../platform/focus';
 import { useScreenWidth } from '../theme/metrics';
 import { lazyPart, lazyScreen, type LazyScreen } from './lazyScreen';
 import type {
@@ -188,6 +193,27 @@ const returnToExisting = <A extends NavigationAction>(
   },
 });
 
+/**
+ * A screen inside the page's main landmark; the tab bar and the side menu
+ * are the page's navigation, outside it.
+ */
+function asMain(Screen: AnyScreen): AnyScreen {
+  function MainScreen(props: object) {
+    return (
+      <View role="main" style={styles.fill}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return MainScreen;
+}
+
+function mainEach<K extends string>(set: Record<K, AnyScreen>): Record<K, AnyScreen> {
+  const wrapped = {} as Record<K, AnyScreen>;
+  for (const name of Object.keys(set) as K[]) wrapped[name] = asMain(set[name]);
+  return wrapped;
+}
+
 /** Builds the whole graph around a set of screens. */
 export function createRootNavigator(screens: ScreenSet): ComponentType {
   const Root = createNativeStackNavigator<RootStackParamList>();
@@ -196,18 +222,25 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
   const Tab = createBottomTabNavigator<TabParamList>();
   const TabBar = screens.tabBar;
   const DrawerContent = screens.drawerContent;
+  const mainScreens = mainEach(screens.main);
+  const tabScreens = mainEach(screens.tabs);
 
   function TabArea() {
+    // While the side menu is open the screen behind it is out of reach: no
+    // Tab stop, nothing for a screen reader.
+    const menuOpen = useDrawerStatus() === 'open';
     return (
-      <Tab.Navigator
-        initialRouteName="Home"
-        screenOptions={{ headerShown: false }}
-        tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
-      >
-        {tabNames.map((name) => (
-          <Tab.Screen key={name} name={name} component={screens.tabs[name]} />
-        ))}
-      </Tab.Navigator>
+      <View style={styles.tabArea} {...hiddenWhen(menuOpen)}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          screenOptions={{ headerShown: false }}
+          tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
+        >
+          {tabNames.map((name) => (
+            <Tab.Screen key={name} name={name} component={tabScreens[name]} />
+          ))}
+        </Tab.Navigator>
+      </View>
     );
   }
 
@@ -242,7 +275,7 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
           <Main.Screen
             key={name}
             name={name}
-            component={name === 'Drawers' ? MainArea : screens.main[name]}
+            component={name === 'Drawers' ? MainArea : mainScreens[name]}
           />
         ))}
       </Main.Navigator>
@@ -260,3 +293,8 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
 }
 
 export const RootNavigator = createRootNavigator(appScreens);
+
+const styles = StyleSheet.create({
+  tabArea: { flex: 1 },
+  fill: { flex: 1 },
+});

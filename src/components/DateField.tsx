@@ -27,24 +27,28 @@ interface DateFieldProps {
 // its own picker.
 export function DateField({ selectedDate, disabled, accessibilityLabel, onPress }: DateFieldProps) {
   const width = useScreenWidth() / 2.8;
+  const shown = dateFieldText(selectedDate);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Select date'}
+      // The name says the date too: a screen reader reads the name, not the text inside.
+      accessibilityLabel={`${accessibilityLabel ?? 'Select date'}, ${shown}`}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[StyleConstants.cardView, styles.field, { width }]}
+      style={[StyleConstants.cardView, styles.field, { minWidth: width }]}
     >
-      <Text style={StyleConstants.selectDate}>{dateFieldText(selectedDate)}</Text>
+      <Text style={StyleConstants.selectDate}>{shown}</Text>
       <Image source={icons.calendar} style={StyleConstants.selectDateIcon} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // At a large font the field grows to hold its date.
   field: {
-    height: 50,
+    minHeight: 50,
+    gap: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

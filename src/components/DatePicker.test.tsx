@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const field = () => screen.getByRole('button', { name: 'From date' });
+const field = () => screen.getByRole('button', { name: /^From date, / });
 const dialog = () => screen.queryByTestId('datePickerDialog');
 
 describe('DatePicker', () => {
@@ -25,6 +25,8 @@ describe('DatePicker', () => {
     );
     const { rerender } = render(view(null));
     expect(screen.getByText('07 05 2024')).toBeOnTheScreen();
+    // A screen reader hears the date with the field's name.
+    expect(field()).toHaveAccessibleName('From date, 07 05 2024');
 
     fireEvent.press(field());
     const picked = new Date(2024, 0, 3);
@@ -34,6 +36,7 @@ describe('DatePicker', () => {
 
     rerender(view(picked));
     expect(screen.getByText('03/01/2024')).toBeOnTheScreen();
+    expect(field()).toHaveAccessibleName('From date, 03/01/2024');
   });
 
   it('cancelling only closes the picker', () => {

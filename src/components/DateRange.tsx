@@ -56,8 +56,10 @@ function DateColumn({ label, children }: { label: string; children: ReactNode })
 }
 
 const styles = StyleSheet.create({
+  // At a large font "To Date" moves under "From Date".
   dates: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     marginTop: 8,
   },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dismissDialog, DialogHost, showDialog } from './Dialog';
+import * as focus from '../platform/focus';
+import { dismissDialog, DialogHost, safeChoice, showDialog, type DialogButton } from './Dialog';
 import { Header } from './Header';
 import { pressHardwareBack, spyOnExit } from '../../jest/hardwareBack';
 
@@ -87,5 +88,60 @@ describe('Dialog', () => {
     // Closed, it no longer holds the key.
     pressHardwareBack();
     expect(events).toEqual(['cancel', 'header']);
+  });
+});
+
+describe('the safe choice', () => {
+  const act_ = () => {};
+  it.each<[string, DialogButton[], number]>([
+    [
+      'the one marked cancel',
+      [
+        { text: 'Yes', onPress: act_ },
+        { text: 'No', style: 'cancel' },
+      ],
+      1,
+    ],
+    [
+      'the cancel one before one that does nothing',
+      [{ text: 'OK' }, { text: 'Cancel', style: 'cancel', onPress: act_ }],
+      1,
+    ],
+    ['else the one that does nothing', [{ text: 'Discard', onPress: act_ }, { text: 'Keep' }], 1],
+    ['the only one', [{ text: 'Retry', onPress: act_ }], 0],
+    [
+      'none where every choice acts',
+      [
+        { text: 'Send', onPress: act_ },
+        { text: 'Save', onPress: act_ },
+      ],
+      -1,
+    ],
+  ])('is %s', (_case, buttons, safe) => {
+    expect(safeChoice(buttons)).toBe(safe);
+  });
+
+  // A stub that focused the first button would pass for "Cancel, YES" but not here.
+  it('takes the focus when the dialog opens, whatever its place', () => {
+    const targets: (() => unknown)[] = [];
+    const spy = jest.spyOn(focus, 'focusSoon').mockImplementation((target) => {
+      targets.push(target);
+      return () => {};
+    });
+    render(<DialogHost />);
+    show({
+      title: 'Logout',
+      message: 'Are you sure you want logout ?',
+      buttons: [
+        { text: 'Yes', onPress: jest.fn() },
+        { text: 'No', style: 'cancel' },
+      ],
+    });
+    expect(targets).toHaveLength(1);
+    // The ref points at the view that draws the button.
+    const drawn = (name: string) => screen.getByRole('button', { name }).parent?.instance;
+    const target = targets[0]!();
+    expect(['Yes', 'No'].find((name) => drawn(name) === target)).toBe('No');
+    spy.mockRestore();
   });
 });

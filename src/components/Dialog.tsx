@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
+import { focusSoon } from '../platform/focus';
 import { usePalette } from '../theme/mode';
 import { StyleConstants, useWidthStyles } from '../theme/StyleConstants';
 
@@ -11,6 +12,11 @@ import { StyleConstants, useWidthStyles } from '../theme/StyleConstants';
 export interface DialogButton {
   text: string;
   onPress?: () => void;
+  /**
+   * 'cancel' marks the safe choice, the one that ends, discards or sends
+   * nothing: the dialog opens with the focus on it, and the back key (Escape)
+   * presses it.
+   */
   style?: 'cancel' | 'default';
 }
 
@@ -52,6 +58,19 @@ function press(dialog: DialogOptions, button: DialogButton | undefined): void {
   button?.onPress?.();
 }
 
+/**
+ * The choice the dialog opens on: the one marked 'cancel', else one that does
+ * nothing, else the only one. A dialog of several choices that all act and
+ * none marked opens on none of them, so that Enter cannot act unasked.
+ */
+export function safeChoice(buttons: readonly DialogButton[]): number {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  const idle = buttons.findIndex((b) => b.onPress === undefined);
+  if (idle >= 0) return idle;
+  return buttons.length === 1 ? 0 : -1;
+}
+
 // The back key acts as the cancel button would (or just closes).
 function cancel(dialog: DialogOptions): void {
   press(
@@ -71,15 +90,32 @@ export function DialogHost() {
     });
   }, [dialog]);
 
+  // Each dialog opens with the focus on its safe choice; closing it gives the
+  // focus back to what had it before (the modal does that in the browser).
+  const safe = useRef<View>(null);
+  useEffect(() => {
+    if (dialog === null) return undefined;
+    return focusSoon(() => safe.current);
+  }, [dialog]);
+
   const theme = usePalette();
   const { modalView } = useWidthStyles();
   if (dialog === null) return null;
+  const safeIndex = safeChoice(dialog.buttons);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => cancel(dialog)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => cancel(dialog)}
+      aria-label={dialog.title}
+    >
       <View style={[styles.backdrop, { backgroundColor: theme.darkLight }]}>
-        <View style={[modalView, styles.body]} accessibilityRole="alert">
-          <Text style={StyleConstants.textBold18}>{dialog.title}</Text>
+        <View style={[modalView, styles.body]}>
+          <Text style={StyleConstants.textBold18} accessibilityRole="header" aria-level={2}>
+            {dialog.title}
+          </Text>
           {!!dialog.message && (
             <Text style={[StyleConstants.text16, styles.message]}>{dialog.message}</Text>
           )}
@@ -87,6 +123,7 @@ export function DialogHost() {
             {dialog.buttons.map((button, i) => (
               <Pressable
                 key={`${i}-${button.text}`}
+                ref={i === safeIndex ? safe : undefined}
                 accessibilityRole="button"
                 onPress={() => press(dialog, button)}
                 style={styles.button}

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addBackHandler } from '../platform/backKey';
+import { focusInGroup, focusSoon } from '../platform/focus';
 import { useScreenWidth } from '../theme/metrics';
 import { usePalette } from '../theme/mode';
 import { StyleConstants, useWidthStyles } from '../theme/StyleConstants';
 import { errorLineFits } from './fieldStyles';
 import { shownText } from './validation';
+import { webKeyDown } from './webKeys';
 
 export interface DropDownItem {
   label: string;
@@ -63,6 +65,15 @@ export function DropDownCom({
     });
   }, [open]);
 
+  // Opened, the list takes the focus on its search box, else its first entry;
+  // closed, the focus goes back to the box (the modal does that in the browser).
+  const searchBox = useRef<TextInput>(null);
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    return focusSoon(() => searchBox.current ?? firstEntry.current);
+  }, [open]);
+
   const hasValue = value !== undefined && value !== null && value !== '';
   const shown =
     (hasValue ? list.find((item) => sameValue(item.value, value)) : undefined) ?? chosen;
@@ -70,6 +81,22 @@ export function DropDownCom({
   // The control keeps its name after a choice: "Digit: 5", not just "5".
   const controlName = shownText(name) || shownText(placeholder);
   const accessibleName = shown && controlName ? `${controlName}: ${boxText}` : boxText;
+
+  // Up and Down (and Home, End) move through the open list's entries, Enter
+  // takes one; Down from the search box goes to the first.
+  const onMoveKey =
+    (at: number | 'search') =>
+    (key: string, event: { currentTarget?: unknown; preventDefault(): void }) => {
+      const last = items.length - 1;
+      let to: number | null = null;
+      if (key === 'ArrowDown') to = at === 'search' ? 0 : Math.min(at + 1, last);
+      else if (key === 'ArrowUp' && at !== 'search') to = Math.max(at - 1, 0);
+      else if (key === 'Home' && at !== 'search') to = 0;
+      else if (key === 'End' && at !== 'search') to = last;
+      if (to === null || last < 0) return;
+      event.preventDefault();
+      focusInGroup(event.currentTarget, '[aria-modal="true"]', '[role="button"]', to);
+    };
 
   const choose = (item: DropDownItem) => {
     setOpen(false);
@@ -111,7 +138,13 @@ export function DropDownCom({
       </Pressable>
       {!!error && <Text style={[errText, errorLineFits(boxWidth)]}>{error}</Text>}
 
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={controlName || 'Choose'}
+      >
         <Pressable
           accessible={false}
           style={[styles.backdrop, { backgroundColor: theme.darkLight }]}
@@ -131,11 +164,13 @@ export function DropDownCom({
           >
             {search && (
               <TextInput
+                ref={searchBox}
                 value={query}
                 onChangeText={setQuery}
                 placeholder="Search"
                 placeholderTextColor={theme.placeholderColor}
                 accessibilityLabel="Search"
+                onKeyPress={(event) => onMoveKey('search')(event.nativeEvent.key, event)}
                 // Enter takes the only entry left.
                 onSubmitEditing={() => {
                   if (items.length === 1) choose(items[0]!);
@@ -163,8 +198,10 @@ export function DropDownCom({
               {items.map((item, i) => (
                 <Pressable
                   key={`${i}-${shownText(item.value)}`}
+                  ref={i === 0 ? firstEntry : undefined}
                   accessibilityRole="button"
                   onPress={() => choose(item)}
+                  {...webKeyDown(onMoveKey(i))}
                   style={styles.item}
                 >
                   <Text style={[StyleConstants.text16, { color: theme.textColor }]}>

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useArrivalFocus } from '../hooks/useArrivalFocus';
 import { addBackHandler, exitApp } from '../platform/backKey';
 import { images } from '../theme/images';
 import { usePalette } from '../theme/mode';
@@ -60,6 +61,10 @@ export function Header({
     [refresh],
   );
 
+  // A screen with a header takes the focus on its title when it comes into view.
+  const titleRef = useRef<Text>(null);
+  useArrivalFocus(titleRef);
+
   const theme = usePalette();
 
   return (
@@ -80,7 +85,11 @@ export function Header({
             {leftButtonTemplate}
           </View>
         ))}
-      <Text style={[styles.title, { color: theme.themeColor }]} accessibilityRole="header">
+      <Text
+        ref={titleRef}
+        style={[styles.title, { color: theme.themeColor }]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {rightButttonType === 'refresh' && <View style={styles.right}>{rightButtonAction}</View>}

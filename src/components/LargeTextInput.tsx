@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Text,
@@ -8,9 +8,17 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useArrivalFocus } from '../hooks/useArrivalFocus';
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
-import { boxPadding, errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
+import { useFittedText } from './fittedText';
+import {
+  boxPadding,
+  errorLineFits,
+  FIELD_FONT_SIZE,
+  fieldStyles,
+  useFieldColours,
+} from './fieldStyles';
 import { shownText, validateField } from './validation';
 
 export interface LargeTextInputProps {
@@ -26,6 +34,8 @@ export interface LargeTextInputProps {
   width?: number;
   /** Enter (the keyboard's return key): the last field of a form sends it. */
   onSubmitEditing?: () => void;
+  /** The first field of a form the player came to fill: it takes the focus when the screen comes into view. */
+  focusOnArrival?: boolean;
 }
 
 export function LargeTextInput({
@@ -40,7 +50,10 @@ export function LargeTextInput({
   icon,
   width,
   onSubmitEditing,
+  focusOnArrival = false,
 }: LargeTextInputProps) {
+  const input = useRef<TextInput>(null);
+  useArrivalFocus(input, focusOnArrival);
   // Shows what was handed in last, and what the user typed since. The blur
   // check reads this, so an untouched default or a stored text is tested too.
   const handedIn = value ?? defaultValue;
@@ -54,6 +67,7 @@ export function LargeTextInput({
   }
 
   const colours = useFieldColours();
+  const fitted = useFittedText(placeholder, FIELD_FONT_SIZE);
   const screenWidth = useScreenWidth();
   const { errText } = useWidthStyles();
   const controlWidth = width || screenWidth - 40;
@@ -61,8 +75,12 @@ export function LargeTextInput({
   return (
     <View style={[fieldStyles.control, { width: controlWidth }]}>
       <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
+        {fitted.measure}
         <TextInput
-          style={[fieldStyles.input, colours.text]}
+          ref={input}
+          style={[fieldStyles.input, colours.text, fitted.style]}
+          allowFontScaling={fitted.allowFontScaling}
+          onLayout={fitted.onLayout}
           value={text}
           placeholder={placeholder}
           placeholderTextColor={colours.placeholder}

@@ -14,10 +14,13 @@ export interface LargefillBtnProps {
   width?: number;
 }
 
-/** Height and default width of the button in a column this wide. */
+/**
+ * Height and default width of the button in a column this wide; at a large
+ * font the button grows to hold its label.
+ */
 export function largeButtonSize(screenWidth: number, width?: number) {
   const height = Math.round(0.128 * screenWidth);
-  return { width: width || screenWidth - 34, height, borderRadius: height / 2 };
+  return { width: width || screenWidth - 34, minHeight: height, borderRadius: height / 2 };
 }
 
 export function LargefillBtn({
@@ -36,7 +39,7 @@ export function LargefillBtn({
   // indicator keeps its place so the screen does not jump.
   if (animating) {
     return (
-      <View style={[styles.place, { width: size.width, height: size.height }]}>
+      <View style={[styles.place, { width: size.width, minHeight: size.minHeight }]}>
         <ActivityIndicator size="small" color={theme.themeColor} accessibilityLabel="Please wait" />
       </View>
     );
@@ -66,6 +69,7 @@ const styles = StyleSheet.create({
   place: {
     alignSelf: 'center',
     marginTop: 10,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },

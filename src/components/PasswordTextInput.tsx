@@ -12,7 +12,14 @@ import {
 import { moreIcons } from '../theme/images';
 import { useScreenWidth } from '../theme/metrics';
 import { useWidthStyles } from '../theme/StyleConstants';
-import { boxPadding, errorLineFits, fieldStyles, useFieldColours } from './fieldStyles';
+import { useFittedText } from './fittedText';
+import {
+  boxPadding,
+  errorLineFits,
+  FIELD_FONT_SIZE,
+  fieldStyles,
+  useFieldColours,
+} from './fieldStyles';
 import { shownText } from './validation';
 
 export interface PasswordTextInputProps {
@@ -47,6 +54,7 @@ export function PasswordTextInput({
   }
 
   const colours = useFieldColours();
+  const fitted = useFittedText(placeholder, FIELD_FONT_SIZE);
   const screenWidth = useScreenWidth();
   const { errText } = useWidthStyles();
   const controlWidth = screenWidth - 40;
@@ -54,8 +62,11 @@ export function PasswordTextInput({
   return (
     <View style={[fieldStyles.control, { width: controlWidth }]}>
       <View style={[fieldStyles.box, boxPadding(controlWidth), colours.box]}>
+        {fitted.measure}
         <TextInput
-          style={[fieldStyles.input, colours.text]}
+          style={[fieldStyles.input, colours.text, fitted.style]}
+          allowFontScaling={fitted.allowFontScaling}
+          onLayout={fitted.onLayout}
           value={typed}
           placeholder={placeholder}
           placeholderTextColor={colours.placeholder}

@@ -29,7 +29,8 @@ export function SmailFillBtn({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { width },
+        // At a large font the button grows to hold its label.
+        { minWidth: width },
         backgroundColor ? { backgroundColor } : null,
         pressed && styles.pressed,
       ]}

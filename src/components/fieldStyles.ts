@@ -2,8 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { usePalette } from '../theme/mode';
 
-// The white pill box shared by the text and password fields.
+// The white pill box shared by the text and password fields. At a large font
+// the box grows with its text.
 const fieldHeight = 50;
+export const FIELD_FONT_SIZE = 15;
 
 export const fieldStyles = StyleSheet.create({
   control: {
@@ -13,7 +15,7 @@ export const fieldStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: fieldHeight,
+    minHeight: fieldHeight,
     borderRadius: fieldHeight / 2,
     borderTopWidth: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -26,8 +28,8 @@ export const fieldStyles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: '100%',
-    fontSize: 15,
+    alignSelf: 'stretch',
+    fontSize: FIELD_FONT_SIZE,
     paddingVertical: 0,
   },
   icon: {

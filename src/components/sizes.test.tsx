@@ -26,11 +26,11 @@ afterEach(() => {
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
 
-/** The style of the nearest host view at or above the node that sets a width. */
+/** The style of the nearest host view at or above the node that sets a width (or a least one). */
 function sized(node: ReturnType<typeof screen.getByRole>): ViewStyle {
   for (let at: typeof node | null = node; at; at = at.parent) {
     const style = typeof at.type === 'string' ? styleOf(at) : {};
-    if (style.width !== undefined) return style;
+    if (style.width !== undefined || Number(style.minWidth ?? 0) > 0) return style;
   }
   throw new Error('no width above the node');
 }
@@ -51,25 +51,25 @@ const cases: Case[] = [
     name: 'LargefillBtn',
     ui: () => <LargefillBtn label="Login" onPress={noop} />,
     find: () => screen.getByRole('button', { name: 'Login' }),
-    size: (w) => ({ width: w - 34, height: Math.round(0.128 * w) }),
+    size: (w) => ({ width: w - 34, minHeight: Math.round(0.128 * w) }),
   },
   {
     name: 'LargefillBtn, busy',
     ui: () => <LargefillBtn label="Login" animating />,
     find: () => screen.getByLabelText('Please wait'),
-    size: (w) => ({ width: w - 34, height: Math.round(0.128 * w) }),
+    size: (w) => ({ width: w - 34, minHeight: Math.round(0.128 * w) }),
   },
   {
     name: 'LargefillBtn given a width',
     ui: () => <LargefillBtn label="Login" width={200} onPress={noop} />,
     find: () => screen.getByRole('button', { name: 'Login' }),
-    size: (w) => ({ width: 200, height: Math.round(0.128 * w) }),
+    size: (w) => ({ width: 200, minHeight: Math.round(0.128 * w) }),
   },
   {
     name: 'SmailFillBtn',
     ui: () => <SmailFillBtn label="Apply" onPress={noop} />,
     find: () => screen.getByRole('button', { name: 'Apply' }),
-    size: (w) => ({ width: w / 2 - 25 }),
+    size: (w) => ({ minWidth: w / 2 - 25 }),
   },
   {
     name: 'LargeTextInput',
@@ -94,8 +94,9 @@ const cases: Case[] = [
   {
     name: 'DatePicker',
     ui: () => <DatePicker accessibilityLabel="From date" selectedDate={new Date(2024, 0, 3)} />,
-    find: () => screen.getByRole('button', { name: 'From date' }),
-    size: (w) => ({ width: w / 2.8 }),
+    find: () => screen.getByRole('button', { name: /^From date/ }),
+    // At a large font it grows to hold its date.
+    size: (w) => ({ minWidth: w / 2.8 }),
   },
   {
     name: 'the dialog',

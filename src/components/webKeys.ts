@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { keepTabInside } from '../platform/focus';
+
 // Keyboard help the browser build needs. There, only buttons answer Enter and
 // Space by themselves: a link drawn as a pressable waits for a click that
 // Enter never sends, and a tick box ignores Space. On the phone the platform's
@@ -8,6 +10,7 @@ import { Platform } from 'react-native';
 interface KeyEvent {
   key?: string;
   nativeEvent?: { key?: string };
+  currentTarget?: unknown;
   preventDefault(): void;
 }
 
@@ -32,4 +35,19 @@ export function enterFollows(onPress: () => void): object {
 /** Props that let Space toggle a tick box. */
 export function spaceToggles(toggle: () => void, disabled: boolean): object {
   return onKeys([' ', 'Spacebar'], toggle, disabled);
+}
+
+/** Props that keep Tab and Shift-Tab among the controls inside the element that takes them. */
+export function tabStaysInside(): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent & { currentTarget?: unknown }) =>
+      keepTabInside(event.currentTarget, event),
+  };
+}
+
+/** Props that hand every key pressed on the element to `handler`, with its name. */
+export function webKeyDown(handler: (key: string, event: KeyEvent) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return { onKeyDown: (event: KeyEvent) => handler(keyOf(event) ?? '', event) };
 }

@@ -14,4 +14,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_DEFAULT_MPIN: process.env.EXPO_PUBLIC_DEFAULT_MPIN,
   EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL,
   EXPO_PUBLIC_FUND_ID: process.env.EXPO_PUBLIC_FUND_ID,
+  EXPO_PUBLIC_FONT_SCALE: process.env.EXPO_PUBLIC_FONT_SCALE,
 });

@@ -18,6 +18,7 @@ describe('readSettings', () => {
       defaultMpin: developmentDefaults.EXPO_PUBLIC_DEFAULT_MPIN,
       storeUrl: developmentDefaults.EXPO_PUBLIC_STORE_URL,
       fundId: developmentDefaults.EXPO_PUBLIC_FUND_ID,
+      fontScale: 1,
     });
   });
 
@@ -38,6 +39,14 @@ describe('readSettings', () => {
       smsBaseUrl: developmentDefaults.EXPO_PUBLIC_SMS_BASE_URL,
       smsApiKey: developmentDefaults.EXPO_PUBLIC_SMS_API_KEY,
     });
+  });
+
+  it.each([
+    ['2', 2],
+    ['1.5', 1.5],
+    ['', 1],
+  ])('reads the development font scale %p as %p', (value, scale) => {
+    expect(readSettings({ EXPO_PUBLIC_FONT_SCALE: value }).fontScale).toBe(scale);
   });
 
   it.each([
@@ -64,6 +73,8 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_FUND_ID', '12345678901234', /fifteen digits/],
     ['EXPO_PUBLIC_SMS_BASE_URL', 'ftp://127.0.0.1/', /https/],
     ['EXPO_PUBLIC_SMS_API_KEY', '3f2a9c1e7b4d4e8a9c0f1a2b3c4d5e6f', /UUID/],
+    ['EXPO_PUBLIC_FONT_SCALE', 'large', /number from/],
+    ['EXPO_PUBLIC_FONT_SCALE', '4', /number from/],
   ] as const)('refuses %s=%s with a message naming it', (name, value, problem) => {
     let error: unknown;
     try {
@@ -131,9 +142,9 @@ describe('release builds', () => {
     ['operator', 'EXPO_PUBLIC_DOMAIN_URL', 'https://localhost/', /https address/],
     ['provider', 'EXPO_PUBLIC_SMS_BASE_URL', undefined, /must be set/],
     ['provider', 'EXPO_PUBLIC_SMS_BASE_URL', 'http://sms.example.com/', /https address/],
+    ['operator', 'EXPO_PUBLIC_FONT_SCALE', '2', /development builds/],
     [
       'provider',
-
       'EXPO_PUBLIC_SMS_API_KEY',
       developmentDefaults.EXPO_PUBLIC_SMS_API_KEY,
       /fake key/,

@@ -10,7 +10,14 @@ export type SettingName =
   | 'EXPO_PUBLIC_STORE_URL'
   | 'EXPO_PUBLIC_FUND_ID';
 
-export type RawSettings = Partial<Record<SettingName, string | undefined>>;
+/**
+ * Settings for development and tests only, which a release build refuses:
+ * the font scale the browser build draws at, as a phone's font setting
+ * scales texts (a phone build takes the phone's own).
+ */
+export type DevelopmentSettingName = 'EXPO_PUBLIC_FONT_SCALE';
+
+export type RawSettings = Partial<Record<SettingName | DevelopmentSettingName, string | undefined>>;
 
 /**
  * Who makes and checks the verification codes: the operator's server
@@ -28,6 +35,8 @@ export interface Settings {
   defaultMpin: string;
   storeUrl: string;
   fundId: string;
+  /** 1 unless a development build asks for another. */
+  fontScale: number;
 }
 
 // Development values: they point at the operator sandbox on this machine.
@@ -44,7 +53,7 @@ export const developmentDefaults: Record<SettingName, string> = {
 
 export class SettingsError extends Error {
   constructor(
-    readonly setting: SettingName,
+    readonly setting: SettingName | DevelopmentSettingName,
     problem: string,
   ) {
     super(`Setting ${setting} ${problem}`);
@@ -126,7 +135,31 @@ export function readSettings(raw: RawSettings): Settings {
   if (!/^\d{15}$/.test(fundId)) {
     throw new SettingsError('EXPO_PUBLIC_FUND_ID', 'must be fifteen digits');
   }
-  return { domainUrl, codeSender, smsBaseUrl, smsApiKey, defaultMpin, storeUrl, fundId };
+  return {
+    domainUrl,
+    codeSender,
+    smsBaseUrl,
+    smsApiKey,
+    defaultMpin,
+    storeUrl,
+    fundId,
+    fontScale: readFontScale(raw.EXPO_PUBLIC_FONT_SCALE),
+  };
+}
+
+// A phone's largest font setting doubles every text; some allow a little more.
+const FONT_SCALE_RANGE = [0.5, 3] as const;
+
+function readFontScale(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  const scale = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || scale < FONT_SCALE_RANGE[0] || scale > FONT_SCALE_RANGE[1]) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_FONT_SCALE',
+      `must be a number from ${FONT_SCALE_RANGE[0]} to ${FONT_SCALE_RANGE[1]}, got "${value}"`,
+    );
+  }
+  return scale;
 }
 
 // ---- Release builds ----
@@ -177,6 +210,12 @@ export function checkReleaseSettings(raw: RawSettings): Settings {
         `must be the operator's https address for a release build, got "${raw[name]}"`,
       );
     }
+  }
+  if (raw.EXPO_PUBLIC_FONT_SCALE !== undefined && raw.EXPO_PUBLIC_FONT_SCALE !== '') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_FONT_SCALE',
+      "is for development builds: a release build takes the phone's own font scale",
+    );
   }
   if (provider && raw.EXPO_PUBLIC_SMS_API_KEY === developmentDefaults.EXPO_PUBLIC_SMS_API_KEY) {
     throw new SettingsError(

@@ -15,7 +15,28 @@ function listen(): void {
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  if (pressBackKey()) event.preventDefault();
+  if (!pressBackKey()) return;
+  event.preventDefault();
+  swallowKeyUp();
+}
+
+// One press, one action: the side menu and the library's modals close on
+// Escape's keyup, so the keyup of a press the stack has handled goes no
+// further (this listener, on the window and capturing, hears it first).
+// A key held down repeats its keydown but ends in one keyup.
+let swallowing = false;
+
+function swallowKeyUp(): void {
+  if (swallowing) return;
+  swallowing = true;
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    window.removeEventListener('keyup', onKeyUp, true);
+    swallowing = false;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('keyup', onKeyUp, true);
 }
 
 /** Runs the handler stack as a back-key press would; true when one handled it. */

@@ -8,6 +8,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { useScreenWidth } from '../theme/metrics';
+import { hiddenWhen } from './focus';
 import { usePalette } from '../theme/mode';
 import type { Palette } from '../theme/palettes';
 
@@ -48,12 +49,6 @@ export function hideNotice(): void {
   Toast.hide();
 }
 
-function goneWhenHidden(visible: boolean) {
-  return visible
-    ? {}
-    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
-}
-
 const TOAST_WIDTH = 340;
 
 /** The toast's own width, narrowed to leave a margin on a narrower screen. */
@@ -65,16 +60,29 @@ export function noticeWidth(screenWidth: number): number {
 // notice growing to hold them. The display stays mounted when hidden; only a
 // notice on view carries the test id "notice" (its parts are "noticeText1"
 // and "noticeText2"). A notice that has gone stays drawn off screen: keep it
-// out of the accessibility tree, or a screen reader would read it again.
-// The kind shows in the accent at the notice's left edge.
+// out of the accessibility tree and the Tab order, or a screen reader would
+// read it again. The kind shows in the accent at the notice's left edge; both
+// lines are in the text colour (the library's grey second line is too faint
+// to read on white). A notice never takes a tap: drawn over the top bar, it
+// would swallow the taps meant for the controls under it (the menu button
+// right after log-in, while "Login Successful" shows and slides away).
 function noticeConfig(width: number, palette: Palette): ToastConfig {
+  const lines = { color: palette.textColor };
   const kind = (accent: string) =>
     function Notice(props: ToastConfigParams<unknown>) {
       return (
-        <View testID={props.isVisible ? 'notice' : undefined} {...goneWhenHidden(props.isVisible)}>
+        <View
+          testID={props.isVisible ? 'notice' : undefined}
+          role="status"
+          accessibilityLiveRegion="polite"
+          {...hiddenWhen(!props.isVisible)}
+          style={styles.passThrough}
+        >
           <BaseToast
             {...props}
             style={[styles.notice, { width, borderLeftColor: accent }]}
+            text1Style={lines}
+            text2Style={lines}
             text1NumberOfLines={0}
             text2NumberOfLines={0}
             testID="notice"
@@ -86,6 +94,9 @@ function noticeConfig(width: number, palette: Palette): ToastConfig {
 }
 
 const styles = StyleSheet.create({
+  passThrough: {
+    pointerEvents: 'none',
+  },
   notice: {
     height: 'auto',
     minHeight: 60,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFamily } from './fonts';
 import { useScreenWidth } from './metrics';
@@ -110,3 +110,11 @@ export function useWidthStyles(): { errText: TextStyle[]; modalView: ViewStyle[]
     };
   }, [width]);
 }
+
+/**
+ * For texts of the server's or the player's own (names, addresses, links): a
+ * word longer than its line breaks inside itself, as it does on the phone,
+ * instead of standing out past the screen's edge at a large font.
+ */
+export const breakLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};

@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { fontFamily } from './fonts';
 
 // Class rules for the browser's plain elements (long lists' rows and cards),
@@ -31,8 +32,11 @@ export function cssClasses<K extends string>(
   return names;
 }
 
-/** The rule of a text in one of the app's two faces, as the phone's style table sets it. */
+/**
+ * The rule of a text in one of the app's two faces, as the phone's style
+ * table sets it, at the build's font scale (as the library's texts are).
+ */
 export const textRule = (size: number, bold: boolean, color: string) =>
-  `box-sizing:border-box;margin:0;padding:0;color:${color};font-size:${size}px;` +
+  `box-sizing:border-box;margin:0;padding:0;color:${color};font-size:${size * settings.fontScale}px;` +
   `font-family:"${bold ? fontFamily.bold : fontFamily.Regular}";` +
   `font-weight:${bold ? 'bold' : 'normal'};white-space:pre-wrap;overflow-wrap:break-word;`;

@@ -1,5 +1,7 @@
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
+import { settings } from '../config/settings';
+
 // Most sizes are fractions of the width the app draws in. A browser's
 // "screen" is the desktop monitor, so the browser build draws in a column as
 // wide as its window, as wide as a large phone at most.
@@ -21,11 +23,16 @@ export function useScreenWidth(): number {
 
 /**
  * The column's width and the window's height now, in whole points, and the
- * factor by which the system scales texts.
+ * factor by which the system scales texts (in the browser, the development
+ * build's own, which the app draws its texts at).
  */
 export function useScreenSize(): { width: number; height: number; fontScale: number } {
   const { width, height, fontScale } = useWindowDimensions();
-  return { width: columnWidth(width), height: Math.round(height), fontScale };
+  return {
+    width: columnWidth(width),
+    height: Math.round(height),
+    fontScale: Platform.OS === 'web' ? settings.fontScale : fontScale,
+  };
 }
 
 // Read once at load, for the result chart's cells until they follow the
@@ -33,3 +40,14 @@ export function useScreenSize(): { width: number; height: number; fontScale: num
 const atLoad = Platform.OS === 'web' ? Dimensions.get('window') : Dimensions.get('screen');
 export const screenWidth: number = columnWidth(atLoad.width);
 export const screenHeight: number = Math.round(atLoad.height);
+
+/**
+ * From this font scale on, rows whose texts cannot stand side by side on a
+ * phone stack them: the top bar's balance under its title, paired buttons one
+ * under the other, a history card's parts one under another.
+ */
+export const LARGE_TEXT_SCALE = 1.3;
+
+export function useLargeText(): boolean {
+  return useScreenSize().fontScale >= LARGE_TEXT_SCALE;
+}

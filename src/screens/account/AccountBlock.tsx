@@ -9,7 +9,7 @@ export default function AccountBlock() {
   return (
     <View style={[styles.page, { backgroundColor: theme.textColor }]}>
       {/* The place of a picture, left empty. */}
-      <View style={styles.picture} aria-hidden />
+      <View style={styles.picture} aria-hidden testID="block-picture" />
       <Text
         accessibilityRole="header"
         style={[StyleConstants.textBold20, styles.text, { color: theme.antiTextColor }]}
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   picture: {
-    width: 150,
-    height: 150,
+    width: 200,
+    height: 190,
   },
   text: {
     textAlign: 'center',

@@ -101,8 +101,9 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
   const fieldWidth = useCardFieldWidth();
 
   return (
-    <AccountPage title="SignIn" subtitle="SignIn an account">
+    <AccountPage title="SignIn" subtitle="SignIn an account" headingTakesFocus={false}>
       <CredentialFields
+        focusOnArrival
         mobile={mobile}
         setMobile={setMobile}
         password={password}

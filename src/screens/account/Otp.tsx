@@ -85,11 +85,17 @@ export default function Otp({ navigation, route }: MainScreenProps<'Otp'>) {
   const theme = usePalette();
 
   return (
-    <VerifyPage title="Verifcation Code">
+    <VerifyPage title="Verifcation Code" headingTakesFocus={false}>
       <Text style={[StyleConstants.text16, styles.sentTo, { color: theme.textColor }]}>
         {`Please type verification code sent to ${mobile_number}`}
       </Text>
-      <CodeCells value={code} onChangeText={setCode} onSubmit={onVerify} label="Enter OTP" />
+      <CodeCells
+        value={code}
+        onChangeText={setCode}
+        onSubmit={onVerify}
+        label="Enter OTP"
+        takesFocus="onArrival"
+      />
       <CodeFormEnd
         countStart={countStart}
         resend={onSend}

@@ -76,7 +76,13 @@ export default function PhoneNumber({ navigation }: MainScreenProps<'PhoneNumber
         onSubmitEditing={codeShown ? undefined : onCheck}
       />
       {codeShown && (
-        <CodeCells value={code} onChangeText={setCode} onSubmit={verify} label="Enter OTP" />
+        <CodeCells
+          value={code}
+          onChangeText={setCode}
+          onSubmit={verify}
+          label="Enter OTP"
+          takesFocus="whenShown"
+        />
       )}
       <CodeFormEnd
         countStart={countStart}

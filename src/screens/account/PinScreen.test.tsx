@@ -119,5 +119,10 @@ describe('AccountBlock', () => {
     await settleAll();
     expect(screen.getByText('Sorry your account is block')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The picture's place keeps its size, empty.
+    expect(screen.getByTestId('block-picture', { includeHiddenElements: true })).toHaveStyle({
+      width: 200,
+      height: 190,
+    });
   });
 });

@@ -11,7 +11,7 @@ import { addBackHandler } from '../../platform/backKey';
 import { images } from '../../theme/images';
 import { useScreenWidth } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
-import { StyleConstants } from '../../theme/StyleConstants';
+import { breakLongWords, StyleConstants } from '../../theme/StyleConstants';
 import { logoutHandler } from './logout';
 
 /** The band, the picture and the two rows, fractions of the width the app draws in. */
@@ -19,7 +19,7 @@ function profileSizes(screenWidth: number) {
   const pictureSize = Math.round(screenWidth * 0.3);
   const inner = pictureSize - 8;
   return StyleSheet.create({
-    band: { height: Math.round(screenWidth * 0.42) },
+    band: { minHeight: Math.round(screenWidth * 0.42) },
     pictureFrame: {
       width: pictureSize,
       height: pictureSize,
@@ -27,7 +27,8 @@ function profileSizes(screenWidth: number) {
       marginTop: -pictureSize / 2,
     },
     picture: { width: inner, height: inner, borderRadius: inner / 2 },
-    row: { height: Math.round(screenWidth * 0.14) },
+    // At a large font a row grows to hold its label.
+    row: { minHeight: Math.round(screenWidth * 0.14) },
   });
 }
 
@@ -104,7 +105,15 @@ export default function ProfileScreen({ navigation }: MainScreenProps<'ProfileSc
         >
           <Image source={images.image} style={sizes.picture} />
         </View>
-        <Text style={[StyleConstants.textBold20, styles.center, { color: theme.textColor }]}>
+        <Text
+          style={[
+            StyleConstants.textBold20,
+            styles.center,
+            styles.name,
+            breakLongWords,
+            { color: theme.textColor },
+          ]}
+        >
           {text(profile.name)}
         </Text>
         <Text style={[StyleConstants.text16, styles.center, { color: theme.gary }]}>
@@ -189,6 +198,10 @@ const styles = StyleSheet.create({
   center: {
     textAlign: 'center',
     marginTop: 8,
+  },
+  // A word longer than the screen is wide breaks inside itself.
+  name: {
+    paddingHorizontal: 10,
   },
   row: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import { app_setting, dataOf } from '../../api/queries';
 import type { ServerRecord } from '../../api/read';
 import { LargeTextInput, PasswordTextInput } from '../../components';
 import { enterFollows } from '../../components/webKeys';
+import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { openLink, whatsappLink } from '../../platform/links';
 
@@ -38,12 +39,17 @@ function headingSizes(screenWidth: number) {
 export function AccountPage({
   title,
   subtitle,
+  headingTakesFocus = true,
   children,
 }: {
   title: string;
   subtitle: string;
+  /** False where the form's first field takes the focus on arrival instead. */
+  headingTakesFocus?: boolean;
   children: ReactNode;
 }) {
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, headingTakesFocus);
   const theme = usePalette();
   const screenWidth = useScreenWidth();
   const sizes = useMemo(() => headingSizes(screenWidth), [screenWidth]);
@@ -56,6 +62,7 @@ export function AccountPage({
       <View style={[styles.heading, sizes.heading, { backgroundColor: theme.bgColor }]}>
         <View style={styles.headingText}>
           <Text
+            ref={heading}
             style={[StyleConstants.textBold34, { color: theme.themeColor }]}
             accessibilityRole="header"
           >
@@ -139,6 +146,8 @@ export interface CredentialFieldsProps {
   /** Enter in the password field sends the form. */
   onSubmit: () => void;
   mobileIcon?: ImageSourcePropType;
+  /** The mobile number field takes the focus when the screen comes into view. */
+  focusOnArrival?: boolean;
 }
 
 /** The mobile number and password fields of both forms. */
@@ -154,6 +163,7 @@ export function CredentialFields(props: CredentialFieldsProps) {
         maxLength={MOBILE_LENGTH}
         icon={props.mobileIcon}
         width={fieldWidth}
+        focusOnArrival={props.focusOnArrival}
       />
       <PasswordTextInput
         placeholder="Enter Password here"

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   CodeField,
   useBlurOnFulfill,
@@ -9,7 +9,9 @@ import {
 import { send_sms_code } from '../../api/sms';
 import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
 import { settings } from '../../config/settings';
+import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { addBackHandler } from '../../platform/backKey';
+import { focusSoon } from '../../platform/focus';
 import { showNotice } from '../../platform/notice';
 import { randomBytes } from '../../platform/random';
 import { images } from '../../theme/images';
@@ -37,13 +39,18 @@ const CELL_SIZE = 52;
 export function VerifyPage({
   title,
   roundLogo = false,
+  headingTakesFocus = true,
   children,
 }: {
   title: string;
   /** The logo cropped to a circle. */
   roundLogo?: boolean;
+  /** False where the code field takes the focus on arrival instead. */
+  headingTakesFocus?: boolean;
   children: ReactNode;
 }) {
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, headingTakesFocus);
   const theme = usePalette();
   const { height } = useScreenSize();
   const blockHeight = Math.round(height / 3);
@@ -68,6 +75,7 @@ export function VerifyPage({
       </View>
       <AccountCard overlap={OVERLAP}>
         <Text
+          ref={heading}
           accessibilityRole="header"
           style={[StyleConstants.textBold24, styles.title, { color: theme.themeColor }]}
         >
@@ -139,6 +147,11 @@ export interface CodeCellsProps {
   onSubmit: () => void;
   /** What a screen reader calls the field. */
   label: string;
+  /**
+   * When the field takes the focus: as the screen comes into view, or as the
+   * field itself appears (the code just sent).
+   */
+  takesFocus?: 'onArrival' | 'whenShown';
 }
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
@@ -149,9 +162,16 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGT
  * On the phone the keyboard closes at the fourth digit; in the browser the
  * field keeps the focus, so that Enter sends.
  */
-export function CodeCells({ value, onChangeText, onSubmit, label }: CodeCellsProps) {
+export function CodeCells({ value, onChangeText, onSubmit, label, takesFocus }: CodeCellsProps) {
   const theme = usePalette();
   const blurRef = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
+  const webRef = useRef<TextInput>(null);
+  const input = Platform.OS === 'web' ? webRef : blurRef;
+  useArrivalFocus(input, takesFocus === 'onArrival');
+  useEffect(() => {
+    if (takesFocus !== 'whenShown') return undefined;
+    return focusSoon(() => input.current);
+  }, [takesFocus, input]);
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({
     value,
     setValue: onChangeText,
@@ -159,7 +179,7 @@ export function CodeCells({ value, onChangeText, onSubmit, label }: CodeCellsPro
   const cardInner = useCardFieldWidth();
   return (
     <CodeField
-      ref={Platform.OS === 'web' ? undefined : blurRef}
+      ref={input}
       {...clearProps}
       value={value}
       onChangeText={(text) => onChangeText(digitsOnly(text))}

@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { boxPadding, fieldStyles, useFieldColours } from '../../components/fieldStyles';
+import {
+  boxPadding,
+  FIELD_FONT_SIZE,
+  fieldStyles,
+  useFieldColours,
+} from '../../components/fieldStyles';
+import { useFittedText } from '../../components/fittedText';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { spaceToggles } from '../../components/webKeys';
 import { useScreenSize } from '../../theme/metrics';
@@ -14,15 +20,20 @@ const HINT_ROOM = 146;
 /**
  * Width of the points and motor fields, beside a chooser: a little less than
  * half the width, and never too narrow for the hint. Where both do not fit
- * side by side, the field moves under the chooser.
+ * side by side, the field moves under the chooser; it is never wider than
+ * the screen less its margins (at a large font its text then fits the hint).
  */
 export function bidFieldWidth(screenWidth: number, fontScale = 1): number {
   const hint = Math.ceil(HINT_ROOM * fontScale);
   const room = (width: number) => width - 2 * boxPadding(width).paddingHorizontal;
+  const widest = screenWidth - 2 * FIELD_MARGIN;
   let width = Math.floor(screenWidth / 2.3);
-  while (room(width) < hint) width += 1;
+  while (room(width) < hint && width < widest) width += 1;
   return width;
 }
+
+/** The margin of the screen's rows and of a field within them. */
+const FIELD_MARGIN = 20;
 
 export function useBidFieldWidth(): number {
   const { width, fontScale } = useScreenSize();
@@ -122,6 +133,8 @@ export function PointsField({
   );
 }
 
+const MOTOR_HINT = 'Enter digit here...';
+
 // A plain controlled field: every edit passes through the motor digit rule, and
 // a refused digit must vanish from the field at once, which the kit's text
 // field (it keeps its own copy of the text) would not do.
@@ -134,17 +147,21 @@ export function MotorField({
 }) {
   const colours = useFieldColours();
   const width = useBidFieldWidth();
+  const fitted = useFittedText(MOTOR_HINT, FIELD_FONT_SIZE);
   return (
     <View>
       <Text style={StyleConstants.label}>Pana </Text>
       <View style={[fieldStyles.control, styles.motor, { width }]}>
         <View style={[fieldStyles.box, boxPadding(width), colours.box]}>
+          {fitted.measure}
           <TextInput
-            style={[fieldStyles.input, colours.text]}
+            style={[fieldStyles.input, colours.text, fitted.style]}
+            allowFontScaling={fitted.allowFontScaling}
+            onLayout={fitted.onLayout}
             value={value}
-            placeholder="Enter digit here..."
+            placeholder={MOTOR_HINT}
             placeholderTextColor={colours.placeholder}
-            accessibilityLabel="Enter digit here..."
+            accessibilityLabel={MOTOR_HINT}
             keyboardType="number-pad"
             maxLength={MOTOR_MAX_DIGITS}
             autoCapitalize="none"

@@ -55,7 +55,7 @@ async function openHistory() {
 }
 
 async function pickDate(field: 'From Date' | 'To Date', date: Date) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}, `) }));
   fireEvent(screen.getByTestId('datePickerDialog'), 'valueChange', {}, date);
 }
 

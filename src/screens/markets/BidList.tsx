@@ -1,11 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { lineDigitsText, type BidLine } from './rules/bidLines';
 
-/** Every pending line has this height, so a long list is placed without measuring each line. */
-export const BID_ROW_HEIGHT = 41;
+/**
+ * Every pending line has one height, so a long list is placed without
+ * measuring each line. At a large font a line leaves room for its texts to
+ * wrap onto three lines (ten digits of points in a quarter of the width).
+ */
+export function bidRowHeight(fontScale: number): number {
+  if (fontScale <= 1) return BID_ROW_HEIGHT;
+  return 16 + 3 * Math.ceil(14 * fontScale * 1.36);
+}
+const BID_ROW_HEIGHT = 41;
+
+export function useBidRowHeight(): number {
+  return bidRowHeight(useScreenSize().fontScale);
+}
 
 export interface BidRowProps {
   id: number;
@@ -40,9 +53,6 @@ export const listStyles = StyleSheet.create({
     marginHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  line: {
-    height: BID_ROW_HEIGHT,
   },
   head: {
     marginTop: 16,

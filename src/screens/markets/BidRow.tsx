@@ -5,17 +5,23 @@ import { TintedIcon } from '../../components/TintedIcon';
 import { moreIcons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
-import { deleteLineLabel, listStyles as styles, type BidRowProps } from './BidList';
+import {
+  deleteLineLabel,
+  listStyles as styles,
+  useBidRowHeight,
+  type BidRowProps,
+} from './BidList';
 import { lineDigitsText } from './rules/bidLines';
 
 export const BidRow = memo(function BidRow({ id, line, onDelete }: BidRowProps) {
   const theme = usePalette();
+  const height = useBidRowHeight();
   return (
     <View
       testID="bid-row"
       style={[
         styles.row,
-        styles.line,
+        { height },
         { backgroundColor: theme.White, borderBottomColor: theme.grey },
       ]}
     >

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 
 import { TintedIcon } from '../../components/TintedIcon';
+import { settings } from '../../config/settings';
 import { cssClasses, textRule } from '../../theme/cssClasses';
 import { moreIcons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
-import { BID_ROW_HEIGHT, deleteLineLabel, type BidRowProps } from './BidList';
+import { bidRowHeight, deleteLineLabel, type BidRowProps } from './BidList';
 import { lineDigitsText } from './rules/bidLines';
 
 // In the browser a pending line is plain elements with a class each: a scroll
@@ -23,7 +24,7 @@ const rowClasses = (theme: Palette) =>
     return {
       row:
         'display:flex;flex-direction:row;align-items:center;box-sizing:border-box;' +
-        `height:${BID_ROW_HEIGHT}px;margin:0 10px;padding:8px 0;` +
+        `height:${bidRowHeight(settings.fontScale)}px;margin:0 10px;padding:8px 0;` +
         `border-bottom:1px solid ${theme.grey};background-color:${theme.White};`,
       digits: text(true),
       text: text(false),

@@ -16,7 +16,7 @@ import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { MotorField, PointsField, SessionChooser } from './BidControls';
-import { BID_ROW_HEIGHT, BidListHeader } from './BidList';
+import { BidListHeader, useBidRowHeight } from './BidList';
 import { BidRow } from './BidRow';
 import { send_bids } from './marketMessages';
 import {
@@ -63,13 +63,14 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   // Lines have one height; with the inputs' height above them the list places
   // a thousand lines without measuring any.
   const [inputsHeight, setInputsHeight] = useState(0);
+  const rowHeight = useBidRowHeight();
   const lineLayout = useCallback(
     (_data: ArrayLike<PendingLine> | null | undefined, index: number) => ({
-      length: BID_ROW_HEIGHT,
-      offset: inputsHeight + BID_ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: inputsHeight + rowHeight * index,
       index,
     }),
-    [inputsHeight],
+    [inputsHeight, rowHeight],
   );
   // A chooser handed an empty value shows what was last chosen in it: a new
   // key after each add makes fresh ones that show their placeholders.
@@ -264,8 +265,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 6,
   },
+  // At a large font the second chooser moves under the first.
   pair: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
   },
   add: {
     marginTop: 16,

@@ -2,32 +2,21 @@ import { memo, type CSSProperties } from 'react';
 
 import { fontFamily } from '../../theme/fonts';
 import {
-  BAR_MARGIN,
-  CELL_HEIGHT,
   CELL_MARGIN,
   CELL_RADIUS,
   cellLabel,
-  COLUMNS_TOP,
-  DATE_HEIGHT,
+  dateLines,
   INSET,
-  JODI_HEIGHT,
-  RULE_GAP,
   RULE_WIDTH,
-  SIDE_FONT_SIZE,
-  SIDE_LINE,
-  SIDE_TOP,
-  SIDE_WIDTH,
-  WEEKDAY_FONT_SIZE,
-  WEEKDAY_HEIGHT,
-  WEEKDAY_TOP,
   type CellTone,
   type ChartSizes,
 } from './chartCellLayout';
 import type { ChartCell as Cell } from './rules/chartCells';
 
 // In the browser a cell is six plain elements with styles made once per
-// width and colour. The library's View and Text cost more per element than a
+// size and colour. The library's View and Text cost more per element than a
 // slow phone has for a row of seven cells coming into view while scrolling.
+// The sizes already follow the font scale.
 
 export interface ChartCellProps {
   cell: Cell;
@@ -44,12 +33,17 @@ interface CellStyles {
   jodi: CSSProperties;
 }
 
-const made = new Map<string, CellStyles>();
+const made = new WeakMap<ChartSizes, Map<CellTone, CellStyles>>();
 
 function cellStyles(size: ChartSizes, tone: CellTone): CellStyles {
-  const key = `${size.cellWidth}|${size.dateFontSize}|${size.jodiFontSize}|${tone.fill}|${tone.color}`;
-  let found = made.get(key);
+  let forSize = made.get(size);
+  if (!forSize) {
+    forSize = new Map();
+    made.set(size, forSize);
+  }
+  let found = forSize.get(tone);
   if (!found) {
+    const { weekday, date, side, jodi } = size;
     const rule = `${RULE_WIDTH}px solid ${tone.color}`;
     // A text keeps its lines as given ("\n" between digits) and never wraps.
     const text: CSSProperties = {
@@ -63,13 +57,13 @@ function cellStyles(size: ChartSizes, tone: CellTone): CellStyles {
       fontFamily: fontFamily.Regular,
     };
     const bold: CSSProperties = { fontFamily: fontFamily.bold, fontWeight: 'bold' };
-    const side: CSSProperties = {
+    const sideText: CSSProperties = {
       ...text,
-      top: SIDE_TOP,
-      width: SIDE_WIDTH,
-      height: 3 * SIDE_LINE,
-      fontSize: SIDE_FONT_SIZE,
-      lineHeight: `${SIDE_LINE}px`,
+      top: side.top,
+      width: side.width,
+      height: side.height,
+      fontSize: side.fontSize,
+      lineHeight: `${side.lineHeight}px`,
     };
     found = {
       cell: {
@@ -77,7 +71,7 @@ function cellStyles(size: ChartSizes, tone: CellTone): CellStyles {
         boxSizing: 'border-box',
         flexShrink: 0,
         width: size.cellWidth,
-        height: CELL_HEIGHT,
+        height: size.cellHeight,
         margin: CELL_MARGIN,
         borderRadius: CELL_RADIUS,
         backgroundColor: tone.fill,
@@ -85,42 +79,42 @@ function cellStyles(size: ChartSizes, tone: CellTone): CellStyles {
       weekday: {
         ...text,
         ...bold,
-        top: WEEKDAY_TOP,
+        top: weekday.top,
         left: INSET,
         right: INSET,
-        height: WEEKDAY_HEIGHT,
-        lineHeight: `${WEEKDAY_HEIGHT}px`,
-        fontSize: WEEKDAY_FONT_SIZE,
+        height: weekday.height,
+        lineHeight: `${weekday.lineHeight}px`,
+        fontSize: weekday.fontSize,
       },
       // Its bottom edge is the thin line under the heading.
       date: {
         ...text,
-        top: WEEKDAY_TOP + WEEKDAY_HEIGHT,
+        top: date.top,
         left: INSET,
         right: INSET,
-        height: DATE_HEIGHT + RULE_GAP + RULE_WIDTH,
-        lineHeight: `${DATE_HEIGHT}px`,
-        paddingBottom: RULE_GAP,
+        height: date.height + 2 + RULE_WIDTH,
+        lineHeight: `${date.lineHeight}px`,
+        paddingBottom: 2,
         borderBottom: rule,
-        fontSize: size.dateFontSize,
+        fontSize: date.fontSize,
       },
-      openSide: { ...side, left: INSET },
-      closeSide: { ...side, right: INSET },
+      openSide: { ...sideText, left: INSET },
+      closeSide: { ...sideText, right: INSET },
       // Between two thin vertical lines, its side edges.
       jodi: {
         ...text,
         ...bold,
-        top: COLUMNS_TOP + BAR_MARGIN,
-        left: INSET + SIDE_WIDTH,
-        right: INSET + SIDE_WIDTH,
-        height: JODI_HEIGHT,
-        lineHeight: `${JODI_HEIGHT}px`,
+        top: jodi.top,
+        left: jodi.left,
+        right: jodi.right,
+        height: jodi.height,
+        lineHeight: `${jodi.lineHeight}px`,
         borderLeft: rule,
         borderRight: rule,
-        fontSize: size.jodiFontSize,
+        fontSize: jodi.fontSize,
       },
     };
-    made.set(key, found);
+    forSize.set(tone, found);
   }
   return found;
 }
@@ -131,7 +125,7 @@ export const ChartCell = memo(function ChartCell({ cell, tone, size }: ChartCell
   return (
     <div role="img" aria-label={cellLabel(cell)} style={styles.cell}>
       <div style={styles.weekday}>{cell.weekday}</div>
-      <div style={styles.date}>{cell.date}</div>
+      <div style={styles.date}>{dateLines(cell.date, size.date.lines)}</div>
       <div style={styles.openSide}>{cell.openColumn.join('\n')}</div>
       <div style={styles.jodi}>
         {cell.openDigit}

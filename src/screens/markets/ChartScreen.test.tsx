@@ -100,7 +100,10 @@ describe('ChartScreen', () => {
       'Mon',
     ]);
     for (const [weekday] of firstTexts) expect(weekday).toHaveStyle({ fontWeight: 'bold' });
-    expect(firstTexts.map(([, date]) => textOf(date!))).toEqual(week.map((r) => r.result_date));
+    // As delivered; at a large font (the test window's is 2) it takes two lines.
+    expect(firstTexts.map(([, date]) => textOf(date!).replace('\n', ''))).toEqual(
+      week.map((r) => r.result_date),
+    );
   });
 
   it('draws only the rows near the screen of a long history', async () => {

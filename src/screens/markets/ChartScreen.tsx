@@ -15,7 +15,6 @@ import {
   CELLS_PER_ROW,
   cellTones,
   chartSizes,
-  ROW_HEIGHT,
   type CellTone,
   type ChartSizes,
 } from './chartCellLayout';
@@ -51,8 +50,8 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
   const rows = useMemo(() => chunkRows(records.map(chartCell), CELLS_PER_ROW), [records]);
   const theme = usePalette();
   const tone = cellTones(theme);
-  const { width } = useScreenSize();
-  const size = chartSizes(width);
+  const { width, fontScale } = useScreenSize();
+  const size = chartSizes(width, fontScale);
   const renderRow = useCallback<ListRenderItem<Cell[]>>(
     ({ item }) => <ChartRow cells={item} tone={tone} size={size} />,
     [tone, size],
@@ -71,8 +70,12 @@ export default function ChartScreen({ navigation, route }: MainScreenProps<'Char
       />
       {/* Rows leaving the screen are reused for the rows coming in: a scroll
           changes texts instead of building cells. */}
+      {/* A named stop of its own, so the keys can scroll it. */}
       <FlashList
         key={listKey}
+        accessibilityLabel={`Chart of ${games_name}`}
+        focusable
+        tabIndex={0}
         data={rows}
         initialScrollIndex={rows.length > 0 ? rows.length - 1 : undefined}
         renderItem={renderRow}
@@ -97,7 +100,7 @@ const ChartRow = memo(function ChartRow({
   size: ChartSizes;
 }) {
   return (
-    <View style={[styles.row, size.row]} testID="chart-row">
+    <View style={[styles.row, size.rowStyle]} testID="chart-row">
       {cells.map((cell, i) => (
         <ChartCell key={i} cell={cell} tone={tone} size={size} />
       ))}
@@ -117,7 +120,6 @@ const styles = StyleSheet.create({
   },
   // The grid is centred; a short last row still starts in the first column.
   row: {
-    height: ROW_HEIGHT,
     alignSelf: 'center',
     flexDirection: 'row',
     // A row's box is fixed, so in the browser each row is laid out and painted

@@ -29,7 +29,13 @@ export function ContactDialog({ visible, number, onClose }: ContactDialogProps) 
   const theme = usePalette();
   const { modalView } = useWidthStyles();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={`Contact ${number}`}
+    >
       <Pressable
         accessible={false}
         onPress={onClose}
@@ -108,8 +114,10 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
   },
+  // At a large font the second action moves under the first.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     marginTop: 10,
   },

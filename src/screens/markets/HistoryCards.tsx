@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLargeText } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { bidDetailText, bidOutcome, payoutText, winNumberLine } from './rules/historyText';
@@ -12,13 +13,14 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
   const theme = usePalette();
   const detail = bidDetailText(record);
   const outcome = bidOutcome(record);
+  const { card, part } = useCardStyles();
   return (
-    <View style={[StyleConstants.cardView, styles.card]}>
-      <View style={styles.part}>
+    <View style={card}>
+      <View style={[styles.part, part]}>
         <Text style={StyleConstants.textBold14}>{textField(record, 'game_name')}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
       </View>
-      <View style={[styles.part, styles.middle]}>
+      <View style={[styles.part, styles.middle, part]}>
         <Text style={[StyleConstants.textBold14, { color: theme.Blue }]}>
           {textField(record, 'game_type')}
         </Text>
@@ -36,7 +38,7 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
           </Text>
         )}
       </View>
-      <View style={[styles.part, styles.side, { backgroundColor: theme.themeColor }]}>
+      <View style={[styles.part, styles.side, part, { backgroundColor: theme.themeColor }]}>
         <Text style={[StyleConstants.text12, { color: theme.White }]}>
           {`Session: ${textField(record, 'session')}`}
         </Text>
@@ -50,19 +52,20 @@ export const BidCard = memo(function BidCard({ record }: { record: unknown }) {
 
 export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
   const theme = usePalette();
+  const { card, part } = useCardStyles();
   return (
-    <View style={[StyleConstants.cardView, styles.card]}>
+    <View style={card}>
       <View style={[styles.won, { backgroundColor: theme.green }]}>
         <Text style={[StyleConstants.textBold14, { color: theme.White }]}>
           {`+${textField(record, 'winning_points')}`}
         </Text>
       </View>
-      <View style={[styles.part, styles.fitted]}>
+      <View style={[styles.part, styles.fitted, part]}>
         <Text style={StyleConstants.textBold14}>{`#${textField(record, 'id')}`}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'date')}</Text>
         <Text style={StyleConstants.text12}>{textField(record, 'session')}</Text>
       </View>
-      <View style={[styles.part, styles.end]}>
+      <View style={[styles.part, styles.end, part]}>
         <Text style={[StyleConstants.textBold14, { color: theme.themeColor }]}>
           {` ₹ ${textField(record, 'points_action')}`}
         </Text>
@@ -72,6 +75,11 @@ export const WinCard = memo(function WinCard({ record }: { record: unknown }) {
     </View>
   );
 });
+
+// At a large font a card's parts stand one under another, each as high as its lines.
+function useCardStyles() {
+  return useLargeText() ? large : normal;
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -118,4 +126,18 @@ const styles = StyleSheet.create({
   end: {
     alignItems: 'flex-end',
   },
+  stacked: {
+    flexDirection: 'column',
+  },
+  stackedPart: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
 });
+
+const normal = { card: [StyleConstants.cardView, styles.card], part: null };
+const large = {
+  card: [StyleConstants.cardView, styles.card, styles.stacked],
+  part: styles.stackedPart,
+};

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 
 import { textField } from '../../api/read';
+import { settings } from '../../config/settings';
 import { cssClasses, textRule } from '../../theme/cssClasses';
+import { LARGE_TEXT_SCALE } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
 import {
@@ -27,21 +29,24 @@ const cardClasses = (theme: Palette) =>
     const part =
       `${box}flex-direction:column;flex-grow:1.05;flex-shrink:1;flex-basis:0;` +
       'padding:10px 6px;gap:2px;justify-content:center;';
+    // At a large font a card's parts stand one under another, each as high as its lines.
+    const stacked = settings.fontScale >= LARGE_TEXT_SCALE;
+    const partEnd = stacked ? 'flex:0 0 auto;' : '';
     return {
       card:
-        `${box}flex-direction:row;align-items:stretch;align-self:stretch;margin:5px 10px;` +
+        `${box}flex-direction:${stacked ? 'column' : 'row'};align-items:stretch;align-self:stretch;margin:5px 10px;` +
         `overflow:hidden;background-color:${theme.White};border-radius:10px;` +
         'box-shadow:2px 1px 6px rgba(0, 0, 0, 0.26);',
-      part,
-      middle: `${part}flex-grow:1.1;`,
-      side: `${part}flex-grow:0.85;align-items:center;background-color:${theme.themeColor};`,
+      part: `${part}${partEnd}`,
+      middle: `${part}flex-grow:1.1;${partEnd}`,
+      side: `${part}flex-grow:0.85;align-items:center;background-color:${theme.themeColor};${partEnd}`,
       won:
         `${box}flex-direction:column;min-width:64px;margin:8px;padding:0 8px;` +
         `border-radius:10px;align-items:center;justify-content:center;` +
         `background-color:${theme.green};`,
       // As wide as its lines: the win's number line takes the rest.
       fitted: `${part}flex-grow:0;flex-shrink:0;flex-basis:auto;`,
-      end: `${part}align-items:flex-end;`,
+      end: `${part}align-items:flex-end;${partEnd}`,
       bold14: textRule(14, true, theme.textColor),
       text12: textRule(12, false, theme.textColor),
       bold14Blue: textRule(14, true, theme.Blue),

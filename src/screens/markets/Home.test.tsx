@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
 import { focusedPath, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
@@ -8,6 +8,7 @@ import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
 import { base, endpointTable } from '../../api/base';
 import { copyText, openLink } from '../../platform/links';
 import * as store from '../../platform/store';
+import { images } from '../../theme/images';
 import GameScreen from './GameScreen';
 import Home, { MARKETS_EMPTY, MARKETS_FAILED, REFRESH_DELAY_MS } from './Home';
 
@@ -202,6 +203,10 @@ describe('a blocked account', () => {
     expect(screen.queryByRole('button', { name: 'Play OPEN DAY' })).toBeNull();
     expect(button('OPEN DAY')).toBeDisabled();
 
+    // The chart button draws the market row's calendar picture.
+    expect(within(button('Chart OPEN DAY')).UNSAFE_getByType(Image).props.source).toBe(
+      images.calender1,
+    );
     fireEvent.press(button('Chart OPEN DAY'));
     await settle();
     expect(focusedPath()).toEqual(['Promo', 'ChartScreen']);
@@ -231,7 +236,8 @@ describe('the bell', () => {
     await openHome();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('2');
 
-    fireEvent.press(button('Notifications'));
+    // The count is in the bell's name, not only drawn on it.
+    fireEvent.press(button('Notifications, 2 unread'));
     await settle();
     expect(focusedPath()).toEqual(['Promo', 'Notification']);
     // The notification list stores what it received.
@@ -261,6 +267,12 @@ describe('the top bar and the money features', () => {
     await settle();
     const drawer = probeHandles.get('DrawerScreen')?.getState() as { history?: unknown[] };
     expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer' }));
+    // The screen behind the open menu is out of reach until it closes.
+    expect(screen.queryByRole('button', { name: 'Add Point' })).toBeNull();
+    await act(async () => {
+      (probeHandles.get('DrawerScreen') as unknown as { closeDrawer(): void }).closeDrawer();
+    });
+    await settle();
 
     for (const [label, route] of [
       ['Add Point', 'AddFund'],

@@ -8,6 +8,7 @@ import { get_notification } from '../../api/notifications';
 import { app_setting, dataOf, get_profile, get_profile_data } from '../../api/queries';
 import { text, type ServerRecord } from '../../api/read';
 import { confirmExit } from '../../components/Header';
+import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { TabScreenProps } from '../../navigation/routes';
 import { addBackHandler } from '../../platform/backKey';
@@ -15,6 +16,7 @@ import { copyText } from '../../platform/links';
 import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
+import { useLargeText } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
@@ -75,6 +77,9 @@ export default function Home({ navigation }: Props) {
   );
 
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The title takes the focus when the list comes into view.
+  const title = useRef<Text>(null);
+  useArrivalFocus(title);
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
@@ -160,6 +165,8 @@ export default function Home({ navigation }: Props) {
   };
 
   const theme = usePalette();
+  const largeText = useLargeText();
+  const pair = largeText ? [styles.pair, styles.stacked] : styles.pair;
   const active = showsActiveAccountFeatures(accountStatus, ownStatus);
   const accountLine = active ? null : accountNotice(profileOutcome, text(settings.admin_mobile));
   // The open/closed rule is worked out whenever the list is drawn, not on a timer.
@@ -199,7 +206,7 @@ export default function Home({ navigation }: Props) {
           <Image source={icons.copy} style={[styles.icon, { tintColor: theme.themeColor }]} />
         </Pressable>
       </View>
-      <View style={styles.pair}>
+      <View style={pair}>
         {[text(settings.admin_mobile), text(settings.admin_mobile_alt)].map((number, i) => (
           <Pressable
             key={i}
@@ -215,7 +222,7 @@ export default function Home({ navigation }: Props) {
           </Pressable>
         ))}
       </View>
-      <View style={styles.pair}>
+      <View style={pair}>
         {(
           [
             ['Add Point', 'AddFund'],
@@ -253,11 +260,15 @@ export default function Home({ navigation }: Props) {
         >
           <Image source={icons.drawerIcon} style={[styles.icon, { tintColor: theme.White }]} />
         </Pressable>
-        <Text style={[StyleConstants.textBold18, styles.title, { color: theme.themeColor }]}>
+        <Text
+          ref={title}
+          accessibilityRole="header"
+          style={[StyleConstants.textBold18, styles.title, { color: theme.themeColor }]}
+        >
           ORVANE GAMES
         </Text>
         {active && (
-          <>
+          <View style={[styles.topRight, largeText && styles.topRightOwnLine]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Balance ₹ ${text(profile.wallet)}, opens the wallet`}
@@ -273,7 +284,9 @@ export default function Home({ navigation }: Props) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Notifications"
+              accessibilityLabel={
+                showsUnreadBadge(unread) ? `Notifications, ${unread} unread` : 'Notifications'
+              }
               onPress={() => navigation.navigate('Notification')}
               style={[styles.circle, { backgroundColor: theme.themeColor }]}
             >
@@ -289,7 +302,7 @@ export default function Home({ navigation }: Props) {
                 </View>
               )}
             </Pressable>
-          </>
+          </View>
         )}
       </View>
 
@@ -326,13 +339,25 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
   },
+  // At a large font the balance and the bell take a line of their own.
   topBar: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 10,
+    paddingVertical: 10,
     gap: 8,
     borderBottomWidth: 1,
+  },
+  topRight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  topRightOwnLine: {
+    width: '100%',
+    justifyContent: 'flex-end',
   },
   // Beside a long balance the title wraps; the balance is never cut.
   title: {
@@ -365,7 +390,7 @@ const styles = StyleSheet.create({
     top: -4,
     right: -4,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: 'center',
@@ -395,6 +420,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginHorizontal: 10,
     gap: 10,
+  },
+  stacked: {
+    flexDirection: 'column',
   },
   pairButton: {
     flex: 1,

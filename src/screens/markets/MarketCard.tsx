@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TintedIcon } from '../../components/TintedIcon';
-import { icons } from '../../theme/images';
+import { icons, images } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
 import type { StatusColour } from './rules/marketTime';
@@ -67,7 +67,7 @@ export const MarketCard = memo(function MarketCard({
           onPress={() => onChart(market)}
           style={[styles.round, { borderColor: theme.themeColor }]}
         >
-          <TintedIcon source={icons.calendar} size={ICON_SIZE} color={theme.themeColor} />
+          <TintedIcon source={images.calender1} size={ICON_SIZE} color={theme.themeColor} />
         </Pressable>
         {showArrow && (
           <Pressable

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { TintedIcon } from '../../components/TintedIcon';
 import { cssClasses, textRule } from '../../theme/cssClasses';
-import { icons } from '../../theme/images';
+import { icons, images } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
 import type { Palette } from '../../theme/palettes';
 import type { MarketCardProps } from './MarketCard';
@@ -87,7 +87,7 @@ export const MarketCard = memo(function MarketCard({
           className={c.chart}
           onClick={() => onChart(market)}
         >
-          <TintedIcon source={icons.calendar} size={ICON_SIZE} color={theme.themeColor} />
+          <TintedIcon source={images.calender1} size={ICON_SIZE} color={theme.themeColor} />
         </button>
         {showArrow && (
           <button

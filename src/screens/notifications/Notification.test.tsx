@@ -119,7 +119,7 @@ describe('the bell after reading the list', () => {
     await settle(60);
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('12');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 12 unread' }));
     await settle();
     expect(focusedPath()).toEqual(['Promo', 'Notification']);
     expect(screen.getByText('Result 0')).toBeOnTheScreen();

@@ -11,7 +11,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
-import { StyleConstants } from '../../theme/StyleConstants';
+import { breakLongWords, StyleConstants } from '../../theme/StyleConstants';
 
 export const EMPTY_LIST = 'No notifications yet.';
 export const FAILED_LIST = 'The notifications could not be loaded.';
@@ -26,8 +26,12 @@ const NotificationCard = memo(function NotificationCard({ record }: { record: un
       />
       <View style={styles.texts}>
         <Text style={StyleConstants.text12}>{textField(record, 'createAt')}</Text>
-        <Text style={StyleConstants.textBold16}>{textField(record, 'title')}</Text>
-        <Text style={StyleConstants.text14}>{textField(record, 'description')}</Text>
+        <Text style={[StyleConstants.textBold16, breakLongWords]}>
+          {textField(record, 'title')}
+        </Text>
+        <Text style={[StyleConstants.text14, breakLongWords]}>
+          {textField(record, 'description')}
+        </Text>
       </View>
     </View>
   );
@@ -78,8 +82,9 @@ export default function Notification({ navigation }: MainScreenProps<'Notificati
         leftButtonType="back"
         leftButtonAction={() => navigation.goBack()}
       />
+      {/* A list only while it lists something: an empty list is no list. */}
       <FlatList
-        role="list"
+        role={list.length > 0 ? 'list' : undefined}
         data={list}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <NotificationCard record={item} />}

@@ -1,0 +1,2 @@
+// Type entry point; Metro and Jest pick fontScale.native.ts or fontScale.web.ts.
+export { emulateFontScale } from './fontScale.native';
