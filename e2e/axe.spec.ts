@@ -85,14 +85,7 @@ const states: readonly (readonly [name: string, setup: Setup])[] = [
       await expect(shown(page, 'button', 'OTP Verfiy')).toBeVisible();
     },
   ],
-  [
-    'sign-up code',
-    linked(
-      `/Otp?${new URLSearchParams({ mobile_number: '9300000321', firstName: 'New Player', password: 'secret12', mpin: '123456' })}`,
-      (page) => shown(page, 'button', 'OTP Verfiy'),
-      '',
-    ),
-  ],
+  // The sign-up's code screen is the same page; nothing in the app opens it, and no link may.
   ['PIN', linked('/PinScreen', (page) => page.getByText('Pin Verify!'))],
   [
     'account blocked',
@@ -197,6 +190,18 @@ const states: readonly (readonly [name: string, setup: Setup])[] = [
       await expect(shown(page, 'button', 'SUBMIT BID ₹ 10')).toBeVisible();
     },
   ],
+  [
+    'bid entry, the discard question',
+    async (app, page) => {
+      await bidScreen(app, page);
+      await shown(page, 'button', 'Select Digit').click();
+      await shown(page, 'button', '4').click();
+      await page.getByPlaceholder('Enter Points here...').fill('10');
+      await shown(page, 'button', 'ADD BID').click();
+      await app.backKey();
+      await expect(page.getByText('Discard 1 bid?')).toBeVisible();
+    },
+  ],
   ['Add Point', titled('/AddFund', 'Add Point')],
   ['payment result', linked('/PaymentSuccessful', (page) => page.getByText('Payment Successful!'))],
   ['profile', linked('/ProfileScreen', (page) => page.getByText(demo.name))],
@@ -207,6 +212,17 @@ const states: readonly (readonly [name: string, setup: Setup])[] = [
   ['bank details', titled('/BankDetails', 'Bank Details')],
   ['market rate', titled('/MarketRate', 'Market Rate')],
   ['fund transfer', titled('/FundTransfer', 'Fund Transfer')],
+  [
+    'fund transfer, the confirmation',
+    async (app, page) => {
+      await titled('/FundTransfer', 'Fund Transfer')(app, page);
+      await page
+        .getByRole('button', { name: /^Proceed/ })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByText('Confirm transfer')).toBeVisible();
+    },
+  ],
   ['bid history', titled('/BidHistory', 'Bid Place')],
   ['winning history', titled('/WiningHistory', 'Winning History')],
   ['chart', titled(`/ChartScreen?games_name=${encodeURIComponent(OPEN)}`, 'Chart')],

@@ -173,8 +173,12 @@ test('each new screen takes the focus on its heading, forward and back', async (
   await expect(page.getByRole('button', { name: 'Delete 5, 10 points, Open' })).toBeVisible();
   expect(await focused(page)).toBe('button ADD BID');
 
-  // Back twice with Escape: each screen below takes the focus again.
+  // Back with an unsent line asks first, on its safe choice; then each screen
+  // below takes the focus again.
   await page.keyboard.press('Escape');
+  await expect.poll(() => focused(page)).toBe('button Cancel');
+  await tabTo(page, 'button Discard');
+  await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe(`heading ${OPEN}`);
   await page.keyboard.press('Escape');
   await expect.poll(() => focused(page)).toBe('heading ORVANE GAMES');
