@@ -257,10 +257,42 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX payment_tickets_by_expiry ON payment_tickets (expires_ms);
     `,
   },
+  {
+    version: 10,
+    name: 'histories read newest first, a page at a time',
+    sql: `
+      DROP INDEX bids_by_player_day;
+      CREATE INDEX bids_by_player_placed ON bids (player_id, placed_ms, id);
+      DROP INDEX bids_by_player_state_settled;
+      CREATE INDEX bids_by_player_state_settled ON bids (player_id, state, settled_ms, id);
+      DROP INDEX ledger_by_player_day;
+      CREATE INDEX ledger_by_player_at ON ledger (player_id, at_ms, id);
+      DROP INDEX deposits_by_player_day;
+      CREATE INDEX deposits_by_player_at ON deposits (player_id, at_ms, id);
+    `,
+  },
+  {
+    version: 11,
+    name: 'one win notice per player and draw',
+    sql: `
+      CREATE TABLE win_notices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        player_id INTEGER NOT NULL REFERENCES players(id),
+        draw_ms INTEGER NOT NULL,
+        total INTEGER NOT NULL CHECK (total > 0),
+        markets TEXT NOT NULL,
+        notification_id INTEGER REFERENCES notifications(id)
+      );
+      CREATE UNIQUE INDEX win_notices_open ON win_notices (player_id, draw_ms)
+        WHERE notification_id IS NULL;
+      CREATE INDEX win_notices_unsent ON win_notices (id) WHERE notification_id IS NULL;
+    `,
+  },
 ];
 
 /** Tables holding data, children before parents, for a reset. */
 export const DATA_TABLES = [
+  'win_notices',
   'payment_tickets',
   'otp_codes',
   'otp_sends',

@@ -7,7 +7,9 @@
 // Nothing can become due between two draw instants, so the catch-up runs at
 // most once per draw instant, and then looks only at the (market, day) pairs
 // that have pending bids and a published draw: a request costs the same with
-// no open bids as with sixty thousand.
+// no open bids as with sixty thousand. Settling a draw runs in bounded steps,
+// each its own transaction, between other requests; each winning player then
+// gets one notice per draw, with the total won and the markets that paid.
 
 import { createHash } from 'node:crypto';
 
@@ -26,7 +28,14 @@ import {
   type Session,
   winningPoints,
 } from './rules';
-import { listMarkets, type MarketRow, marketById, settleBid } from './store';
+import {
+  addNotification,
+  listMarkets,
+  type MarketRow,
+  marketById,
+  type Settlement,
+  settleBids,
+} from './store';
 
 /** Every pana once, written as the lists write it (0 last): 220 of them. */
 export const ALL_PANAS: readonly string[] = (() => {
@@ -139,66 +148,178 @@ function nextPendingDay(db: DB, marketId: number, afterDay: string): string | un
   ).get(marketId, afterDay)?.market_day;
 }
 
-/** Settles every pending bid whose draws are public. */
-export function settleDue(db: DB, now: Date): void {
-  const pending = "SELECT * FROM bids WHERE state = 'pending' AND market_id = ? AND market_day = ?";
+/** Bids (or win notices) settled in one transaction: small enough that no request waits long behind one. */
+export const SETTLE_CHUNK = 500;
+
+/** A win notice written to a player's list, to be pushed to their open streams. */
+export interface WinNotice {
+  playerId: number;
+  title: string;
+  body: string;
+}
+
+/** "SUNRISE", "SUNRISE and CITY DAY", "SUNRISE, NOON STAR and CITY DAY". */
+function namesText(names: readonly string[]): string {
+  return names.length <= 1
+    ? (names[0] ?? '')
+    : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/** A winning player's notice of one draw: the total won and the markets that paid it. */
+export function winNoticeText(
+  total: number,
+  markets: readonly string[],
+): { title: string; body: string } {
+  const points = `${total} point${total === 1 ? '' : 's'}`;
+  return {
+    title: `You won ${points}`,
+    body: `Your bids on ${namesText(markets)} won ${points}. They are in your wallet.`,
+  };
+}
+
+/**
+ * One step of settlement, in one IMMEDIATE transaction: up to `limit` due
+ * bids, or, once none is due, up to `limit` win notices of draws whose bids
+ * are all settled. A kill between steps (or within one, which then rolls back)
+ * loses nothing and pays nothing twice: a bid is settled only while it is
+ * still pending, and the database itself is the record of how far it got.
+ *
+ * `cursors` remembers, per market day and session, the last bid looked at, so
+ * that bids that cannot settle yet (a jodi with only the open drawn) are not
+ * read again by every step.
+ */
+function settleStep(
+  db: DB,
+  now: Date,
+  limit: number,
+  cursors: Map<string, number>,
+): { due: number; settled: number; notices: WinNotice[] } {
   // With one draw out, only the bids waiting for that draw alone can settle.
   const both = BOTH_DRAW_TYPES.map((t) => `'${t}'`).join(', ');
+  const pending = `SELECT * FROM bids WHERE state = 'pending' AND market_id = ? AND market_day = ?
+    AND session = ? AND id > ?`;
   const pendingOf = {
-    all: stmt<[number, string], PendingBid>(db, `${pending} ORDER BY id`),
-    open: stmt<[number, string], PendingBid>(
+    all: stmt<[number, string, Session, number, number], PendingBid>(
       db,
-      `${pending} AND session = 'Open' AND game_type NOT IN (${both}) ORDER BY id`,
+      `${pending} ORDER BY id LIMIT ?`,
     ),
-    close: stmt<[number, string], PendingBid>(db, `${pending} AND session = 'Close' ORDER BY id`),
+    alone: stmt<[number, string, Session, number, number], PendingBid>(
+      db,
+      `${pending} AND game_type NOT IN (${both}) ORDER BY id LIMIT ?`,
+    ),
   };
-  const rate = stmt<[string], { min_value: number; max_value: number }>(
-    db,
-    'SELECT min_value, max_value FROM rates WHERE type = ?',
-  );
-  transact(db, () => {
+  return transact(db, () => {
+    const rates = new Map(
+      stmt<[], { type: string; min_value: number; max_value: number }>(
+        db,
+        'SELECT type, min_value, max_value FROM rates',
+      )
+        .all()
+        .map((r) => [r.type, r] as const),
+    );
+    const due: Settlement[] = [];
     // Withdrawn markets too: their pending bids still settle.
-    for (const { id: marketId } of stmt<[], { id: number }>(db, 'SELECT id FROM markets').all()) {
+    const markets = stmt<[], { id: number }>(db, 'SELECT id FROM markets ORDER BY id').all();
+    for (const { id: marketId } of markets) {
       const market = marketById(db, marketId);
       if (!market) continue;
       for (
         let day = nextPendingDay(db, marketId, '');
-        day;
+        day && due.length < limit;
         day = nextPendingDay(db, marketId, day)
       ) {
         const shown = shownResult(market, resultRow(db, marketId, day), now);
         const open = shown.open_pana !== null;
         const close = shown.close_pana !== null;
-        if (!open && !close) continue;
-        const which = open && close ? pendingOf.all : open ? pendingOf.open : pendingOf.close;
-        for (const bid of which.all(marketId, day)) settleOne(db, market, bid, shown, now, rate);
+        const groups: [Session, 'all' | 'alone'][] =
+          open && close
+            ? [
+                ['Open', 'all'],
+                ['Close', 'all'],
+              ]
+            : open
+              ? [['Open', 'alone']]
+              : close
+                ? [['Close', 'all']]
+                : [];
+        for (const [session, which] of groups) {
+          const key = `${marketId}|${day}|${session}|${open && close ? 'both' : 'one'}`;
+          const rows = pendingOf[which].all(
+            marketId,
+            day,
+            session,
+            cursors.get(key) ?? 0,
+            limit - due.length,
+          );
+          const paidAt = settlementInstants(market, day, now);
+          for (const bid of rows) {
+            cursors.set(key, bid.id);
+            const settlement = outcome(bid, shown, paidAt, rates);
+            if (settlement) due.push(settlement);
+          }
+          if (due.length >= limit) break;
+        }
       }
+      if (due.length >= limit) break;
     }
+    // Bids another process settled meanwhile are passed over, and still count as
+    // work done: the bids after them may be due too.
+    if (due.length > 0) return { due: due.length, settled: settleBids(db, due), notices: [] };
+    return { due: 0, settled: 0, notices: writeWinNotices(db, limit) };
   });
 }
 
-function settleOne(
-  db: DB,
-  market: MarketRow,
+/**
+ * When a market day's bids are paid: at the instant of the last draw each
+ * needs, so a draw settled late (the sandbox was stopped) is still paid at its
+ * time, or now for a result the operator declared early.
+ */
+function settlementInstants(market: MarketRow, day: string, now: Date): Record<Session, number> {
+  const at = (s: Session): number => Math.min(now.getTime(), drawInstant(market, day, s).getTime());
+  return { Open: at('Open'), Close: at('Close') };
+}
+
+function outcome(
   bid: PendingBid,
   shown: ShownResult,
-  now: Date,
-  rate: { get(type: string): { min_value: number; max_value: number } | undefined },
-): void {
-  if (!isGameType(bid.game_type)) return;
+  paidAt: Record<Session, number>,
+  rates: ReadonlyMap<string, { min_value: number; max_value: number }>,
+): Settlement | null {
+  if (!isGameType(bid.game_type)) return null;
   const gameType: GameType = bid.game_type;
   const wins = bidWins({ ...bid, gameType }, shown);
-  if (wins === null) return;
-  const lastDraw = Math.max(
-    ...drawsNeeded(gameType, bid.session).map((s) =>
-      drawInstant(market, bid.market_day, s).getTime(),
-    ),
-  );
-  const atMs = Math.min(now.getTime(), lastDraw);
-  const r = rate.get(gameType);
-  const won = wins && r ? winningPoints(bid.points, r.min_value, r.max_value) : 0;
-  const remark = `Win: ${bid.game_name} ${gameType} (${bid.session}) bid #${bid.id}`;
-  settleBid(db, { id: bid.id, playerId: bid.player_id }, won, remark, atMs);
+  if (wins === null) return null;
+  const r = rates.get(gameType);
+  return {
+    id: bid.id,
+    playerId: bid.player_id,
+    market: bid.game_name,
+    won: wins && r ? winningPoints(bid.points, r.min_value, r.max_value) : 0,
+    remark: `Win: ${bid.game_name} ${gameType} (${bid.session}) bid #${bid.id}`,
+    atMs: Math.max(...drawsNeeded(gameType, bid.session).map((s) => paidAt[s])),
+  };
+}
+
+/**
+ * Writes up to `limit` win notices to their players' lists, each once: the
+ * notice is marked with its notification in the same transaction. Only called
+ * when no bid is due, so every notice's draw is settled in full.
+ */
+function writeWinNotices(db: DB, limit: number): WinNotice[] {
+  const rows = stmt<
+    [number],
+    { id: number; player_id: number; draw_ms: number; total: number; markets: string }
+  >(
+    db,
+    `SELECT id, player_id, draw_ms, total, markets FROM win_notices
+     WHERE notification_id IS NULL ORDER BY id LIMIT ?`,
+  ).all(limit);
+  return rows.map((row) => {
+    const { title, body } = winNoticeText(row.total, JSON.parse(row.markets) as string[]);
+    const id = addNotification(db, row.player_id, title, body, row.draw_ms);
+    stmt(db, 'UPDATE win_notices SET notification_id = ? WHERE id = ?').run(id, row.id);
+    return { playerId: row.player_id, title, body };
+  });
 }
 
 /** The first draw instant of any market after `now`. */
@@ -217,29 +338,117 @@ function nextDrawAfter(db: DB, now: Date): number {
   return next;
 }
 
+export interface EngineOptions {
+  /** The sandbox clock, read afresh by every step. */
+  now: () => Date;
+  /** Pushes a win notice, once written, to the player's open streams. */
+  deliver: (notice: WinNotice) => void;
+  /** Bids (or notices) per step. */
+  chunk?: number;
+  /** A pause between two steps run in the background (for tests that stop a sandbox there). */
+  pauseMs?: number;
+  /** Where a failed background step is reported. */
+  log?: (line: string) => void;
+}
+
 /**
  * Keeps draws and settlement up to the clock. Between two draw instants
  * nothing new can fall due (a bid is only taken while its draws are ahead),
  * so a catch-up is skipped until the clock reaches the next one, moves back,
  * or the operator changes markets or results (`invalidate`).
+ *
+ * Draws are written at once. Settlement runs in steps of `chunk` bids: the
+ * request that finds bids due settles the first step itself (a small draw is
+ * then settled before it answers), and the rest runs step by step between
+ * other requests, so a draw of sixty thousand bids never holds up a market list.
  */
 export class Engine {
   private checkedMs: number | null = null;
   private nextDueMs = -Infinity;
+  private readonly cursors = new Map<string, number>();
+  private running: Promise<void> | null = null;
+  private stopped = false;
+  private readonly chunk: number;
+  /** Work done since start: for the operator's "settle now" to report. */
+  readonly done = { bids: 0, notices: 0 };
 
-  constructor(private readonly db: DB) {}
+  constructor(
+    private readonly db: DB,
+    private readonly options: EngineOptions,
+  ) {
+    this.chunk = options.chunk ?? SETTLE_CHUNK;
+  }
 
   invalidate(): void {
     this.checkedMs = null;
+    this.cursors.clear();
   }
 
   catchUp(now: Date): void {
     const t = now.getTime();
     if (this.checkedMs !== null && t >= this.checkedMs && t < this.nextDueMs) return;
     drawDue(this.db, now);
-    settleDue(this.db, now);
     this.checkedMs = t;
     this.nextDueMs = nextDrawAfter(this.db, now);
+    if (this.running || this.stopped) return;
+    try {
+      // Up to one chunk's worth of work at once; what is left goes on between requests.
+      for (let budget = this.chunk; budget > 0;) {
+        const work = this.step(now);
+        if (work === 0) return;
+        budget -= work;
+      }
+    } catch (err) {
+      // The next request tries again.
+      this.checkedMs = null;
+      throw err;
+    }
+    this.runInBackground();
+  }
+
+  /** Catches up and waits until every due bid is settled and every win notice written. */
+  async settled(now: Date): Promise<void> {
+    this.catchUp(now);
+    while (this.running) await this.running;
+  }
+
+  /** No more steps: the database is about to close. */
+  stop(): Promise<void> {
+    this.stopped = true;
+    return this.running ?? Promise.resolve();
+  }
+
+  /** One step; answers how much it did (0: nothing is due and every notice is written). */
+  private step(now: Date): number {
+    const { due, settled, notices } = settleStep(this.db, now, this.chunk, this.cursors);
+    this.done.bids += settled;
+    this.done.notices += notices.length;
+    for (const notice of notices) this.options.deliver(notice);
+    const work = due + notices.length;
+    if (work === 0) this.cursors.clear();
+    return work;
+  }
+
+  private runInBackground(): void {
+    const pause = this.options.pauseMs ?? 0;
+    this.running = (async () => {
+      try {
+        for (;;) {
+          await new Promise((resolve) =>
+            pause > 0 ? setTimeout(resolve, pause) : setImmediate(resolve),
+          );
+          if (this.stopped || this.step(this.options.now()) === 0) return;
+        }
+      } catch (err) {
+        // The next catch-up tries again from where the database says it got.
+        this.checkedMs = null;
+        this.options.log?.(
+          `settlement stopped: ${err instanceof Error ? err.message : String(err)}`,
+        );
+      } finally {
+        this.running = null;
+      }
+    })();
   }
 }
 

@@ -5,6 +5,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
 import type { Clock } from './clock';
+import { chooseEncoding, COMPRESS_FROM, type Encoding, packLater, packNow } from './compression';
 import type { DB } from './db';
 import type { Engine } from './engine';
 import type { AttemptGate } from './limits';
@@ -40,6 +41,8 @@ export interface Sandbox {
   smsKey: string;
   smsPath: string;
   testApi: boolean;
+  /** The address the server listens on. */
+  host: string;
   corsOrigins: string[];
   /** No sessions, no SMS proof for a reset, no log-in limits: for clients without sessions. */
   open: boolean;
@@ -54,17 +57,46 @@ export interface Sandbox {
   log: (line: string) => void;
 }
 
+const JSON_TYPE = 'application/json';
+
+/** What zlib and Buffer.from hand back: bytes of an ordinary ArrayBuffer, never a shared one. */
+const bytes = (b: Buffer): Uint8Array<ArrayBuffer> => b as Uint8Array<ArrayBuffer>;
+
+/** The encoding to send this JSON text in, if any; the answer varies with the header either way. */
+function encodingFor(c: Ctx, plain: Buffer): Encoding | null {
+  c.header('Vary', 'Accept-Encoding', { append: true });
+  return plain.length < COMPRESS_FROM ? null : chooseEncoding(c.req.header('accept-encoding'));
+}
+
+/** A JSON answer, compressed at once when the client accepts it and it is worth it. */
+export function sendJson(
+  c: Ctx,
+  text: string,
+  status: 200 | 400 | 401 | 403 | 404 | 415 | 429 = 200,
+) {
+  const plain = Buffer.from(text);
+  const encoding = encodingFor(c, plain);
+  if (!encoding) return c.body(text, status, { 'Content-Type': JSON_TYPE });
+  return c.body(bytes(packNow(plain, encoding)), status, {
+    'Content-Type': JSON_TYPE,
+    'Content-Encoding': encoding,
+  });
+}
+
+/** A long JSON answer, compressed off the event loop when the client accepts it. */
+export async function sendLongJson(c: Ctx, plain: Buffer): Promise<Response> {
+  const encoding = encodingFor(c, plain);
+  if (!encoding) return c.body(bytes(plain), 200, { 'Content-Type': JSON_TYPE });
+  return c.body(bytes(await packLater(plain, encoding)), 200, {
+    'Content-Type': JSON_TYPE,
+    'Content-Encoding': encoding,
+  });
+}
+
 /** Answers a handled request: always 200 with the operator's JSON record. */
 export function answer(c: Ctx, body: { success: '1' | '0' } & Record<string, unknown>): Response {
   c.set('verdict', body.success === '1' ? 'success' : 'refused');
-  return c.json(body, 200);
-}
-
-/** A success whose `result` is a list of records already written as JSON. */
-export function answerWithList(c: Ctx, msg: string, records: readonly string[]): Response {
-  c.set('verdict', 'success');
-  const body = `{"success":"1","msg":${JSON.stringify(msg)},"result":[${records.join(',')}]}`;
-  return c.body(body, 200, { 'Content-Type': 'application/json' });
+  return sendJson(c, JSON.stringify(body));
 }
 
 export const refuse = (c: Ctx, msg: string, extra: Record<string, unknown> = {}): Response =>

@@ -2,6 +2,7 @@
 
 import { parseArgs } from 'node:util';
 
+import { SETTLE_CHUNK } from './engine';
 import { BLOCKED_PLAYER, DEMO_PLAYER, FRIEND_PLAYER } from './seed';
 import { DEFAULTS, normaliseBasePath, startSandbox } from './server';
 
@@ -29,6 +30,10 @@ Usage: npm run sandbox -- [options]
                     default ${DEFAULTS.sessionIdleDays}; fractions allowed)
   --session-max-days <n>   a session ends n days after the log-in, however used
                     (SANDBOX_SESSION_MAX_DAYS, default ${DEFAULTS.sessionMaxDays})
+  --settle-chunk <n>       bids settled per step of a draw (SANDBOX_SETTLE_CHUNK,
+                    default ${SETTLE_CHUNK}); other requests are answered between steps
+  --settle-pause-ms <n>    a pause between settlement steps (SANDBOX_SETTLE_PAUSE_MS,
+                    default 0), for tests that stop the sandbox between two steps
   --help            this text
 `;
 
@@ -60,6 +65,8 @@ async function main(): Promise<void> {
         'trust-deposits': { type: 'boolean' },
         'session-idle-days': { type: 'string' },
         'session-max-days': { type: 'string' },
+        'settle-chunk': { type: 'string' },
+        'settle-pause-ms': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -102,6 +109,21 @@ async function main(): Promise<void> {
     'session-max-days',
     values['session-max-days'] ?? env.SANDBOX_SESSION_MAX_DAYS ?? String(DEFAULTS.sessionMaxDays),
   );
+  const whole = (flag: string, text: string, min: number): number => {
+    if (!/^\d+$/.test(text) || Number(text) < min)
+      fail(`--${flag} must be a whole number of at least ${min}`);
+    return Number(text);
+  };
+  const settleChunk = whole(
+    'settle-chunk',
+    values['settle-chunk'] ?? env.SANDBOX_SETTLE_CHUNK ?? String(SETTLE_CHUNK),
+    1,
+  );
+  const settlePauseMs = whole(
+    'settle-pause-ms',
+    values['settle-pause-ms'] ?? env.SANDBOX_SETTLE_PAUSE_MS ?? '0',
+    0,
+  );
 
   const sandbox = await startSandbox({
     port,
@@ -117,6 +139,8 @@ async function main(): Promise<void> {
     trustDeposits,
     sessionIdleDays,
     sessionMaxDays,
+    settleChunk,
+    settlePauseMs,
   });
   console.log(`Kelvora operator sandbox on ${sandbox.url}`);
   console.log(`  database ${dbPath}${values.reset ? ' (seeded afresh)' : ''}`);

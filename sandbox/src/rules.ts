@@ -57,26 +57,33 @@ export function listWriting(pana: string): string {
   return [...pana].sort((x, y) => rank(x) - rank(y)).join('');
 }
 
+export type AmountProblem = 'missing' | 'not whole' | 'too small' | 'too large';
+
 /**
  * A whole number of points: digits only (leading zeros allowed, as typed) or a
  * JSON integer, from 1 to `max`.
  */
-export function parseAmount(value: unknown, label: string, max = MAX_AMOUNT): Result<number> {
+export function parseAmount(
+  value: unknown,
+  label: string,
+  max = MAX_AMOUNT,
+): Result<number> & { problem?: AmountProblem } {
+  const refused = (problem: AmountProblem, msg: string) => ({ ok: false as const, problem, msg });
   let n: number;
   if (typeof value === 'number') {
     n = value;
   } else if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
     n = Number(value.trim());
   } else if (value === undefined || value === null || value === '') {
-    return { ok: false, msg: `Please enter the ${label}` };
+    return refused('missing', `Please enter the ${label}`);
   } else {
-    return { ok: false, msg: `The ${label} must be a whole number of points` };
+    return refused('not whole', `The ${label} must be a whole number of points`);
   }
   if (!Number.isSafeInteger(n)) {
-    return { ok: false, msg: `The ${label} must be a whole number of points` };
+    return refused('not whole', `The ${label} must be a whole number of points`);
   }
-  if (n < 1) return { ok: false, msg: `The ${label} must be at least 1 point` };
-  if (n > max) return { ok: false, msg: `The ${label} must not be more than ${max} points` };
+  if (n < 1) return refused('too small', `The ${label} must be at least 1 point`);
+  if (n > max) return refused('too large', `The ${label} must not be more than ${max} points`);
   return { ok: true, value: n };
 }
 
@@ -157,6 +164,24 @@ export interface BidLine extends BidNumbers {
 const NUMBER_FIELDS = ['open_pana', 'open_digit', 'close_pana', 'close_digit'] as const;
 type NumberField = (typeof NUMBER_FIELDS)[number];
 
+/** The numbers as the bid screen names them. */
+const NUMBER_WORDS: Record<NumberField, string> = {
+  open_pana: 'Open Pana',
+  open_digit: 'Open Digit',
+  close_pana: 'Close Pana',
+  close_digit: 'Close Digit',
+};
+
+/** A motor line's pana is in open_pana whatever its session: to the player it is the Pana. */
+const isMotor = (gameType: GameType): boolean => gameType === 'SP Motor' || gameType === 'DP Motor';
+
+const wordFor = (gameType: GameType, f: NumberField): string =>
+  isMotor(gameType) && f === 'open_pana' ? 'Pana' : NUMBER_WORDS[f];
+
+/** What the player typed, cut short when it is long. */
+const shown = (text: string, max: number): string =>
+  text.length > max ? `${text.slice(0, max - 1)}\u2026` : text;
+
 function textField(raw: Record<string, unknown>, key: string): string | null {
   const v = raw[key];
   if (v === undefined || v === null) return '';
@@ -165,21 +190,26 @@ function textField(raw: Record<string, unknown>, key: string): string | null {
   return null;
 }
 
-type Rule = (n: BidNumbers, session: Session) => string | null;
+type Rule = (n: BidNumbers, session: Session, gameType: GameType) => string | null;
 
 const filled = (n: BidNumbers): NumberField[] => NUMBER_FIELDS.filter((f) => n[f] !== '');
 
 /** Checks that exactly `fields` are given, then runs the per-field checks. */
 function exactly(
   n: BidNumbers,
+  session: Session,
+  gameType: GameType,
   fields: NumberField[],
   checks: Partial<Record<NumberField, (v: string) => string | null>>,
 ): string | null {
   for (const f of fields) {
-    if (n[f] === '') return `${f} is missing`;
+    if (n[f] === '') return `the ${wordFor(gameType, f)} is missing`;
   }
   for (const f of filled(n)) {
-    if (!fields.includes(f)) return `${f} must be empty`;
+    if (!fields.includes(f)) {
+      const when = isMotor(gameType) ? '' : ` in the ${session} session`;
+      return `${gameType} takes no ${wordFor(gameType, f)}${when}`;
+    }
   }
   for (const f of fields) {
     const problem = checks[f]?.(n[f]);
@@ -188,13 +218,14 @@ function exactly(
   return null;
 }
 
-const digitCheck = (v: string): string | null => (isDigit(v) ? null : `"${v}" is not a digit`);
+const digitCheck = (v: string): string | null =>
+  isDigit(v) ? null : `"${shown(v, 12)}" is not a digit (0 to 9)`;
 const panaCheck = (v: string): string | null =>
-  isPana(v) ? null : `"${v}" is not a pana (three digits)`;
+  isPana(v) ? null : `"${shown(v, 12)}" is not a pana (three digits)`;
 const kindCheck =
   (kind: PanaKind, words: string) =>
   (v: string): string | null => {
-    if (!isPana(v)) return `"${v}" is not a pana (three digits)`;
+    if (!isPana(v)) return `"${shown(v, 12)}" is not a pana (three digits)`;
     return panaKind(v) === kind ? null : `"${v}" is not a ${kind} pana (${words})`;
   };
 const singleCheck = kindCheck('single', 'three different digits');
@@ -203,78 +234,126 @@ const tripleCheck = kindCheck('triple', 'three equal digits');
 
 const openOnly =
   (rule: Rule): Rule =>
-  (n, session) =>
-    session === 'Open' ? rule(n, session) : 'only the Open session takes this game type';
+  (n, session, gameType) =>
+    session === 'Open' ? rule(n, session, gameType) : 'only the Open session takes this game type';
 
 const bySession =
-  (field: 'pana' | 'digit', check: (v: string) => string | null): Rule =>
-  (n, session) => {
-    const f: NumberField = session === 'Open' ? `open_${field}` : `close_${field}`;
-    return exactly(n, [f], { [f]: check });
+  (kind: 'pana' | 'digit', check: (v: string) => string | null): Rule =>
+  (n, session, gameType) => {
+    const f: NumberField = session === 'Open' ? `open_${kind}` : `close_${kind}`;
+    return exactly(n, session, gameType, [f], { [f]: check });
   };
 
 const RULES: Record<GameType, Rule> = {
   'Single Digit': bySession('digit', digitCheck),
-  'Jodi Digit': openOnly((n) =>
-    exactly(n, ['open_digit', 'close_digit'], { open_digit: digitCheck, close_digit: digitCheck }),
+  'Jodi Digit': openOnly((n, s, t) =>
+    exactly(n, s, t, ['open_digit', 'close_digit'], {
+      open_digit: digitCheck,
+      close_digit: digitCheck,
+    }),
   ),
   'Single Pana': bySession('pana', singleCheck),
   'Double Pana': bySession('pana', doubleCheck),
   'Triple Pana': bySession('pana', tripleCheck),
-  'Half Sangam': openOnly((n) => {
-    // Either the open pana with the close digit, or the open digit with the close pana.
-    if (n.open_pana !== '' || n.close_digit !== '') {
-      return exactly(n, ['open_pana', 'close_digit'], {
-        open_pana: panaCheck,
-        close_digit: digitCheck,
+  'Half Sangam': openOnly((n, s, t) => {
+    // Either the open digit with the close pana, or (what the bid screen sends)
+    // the open pana with the close digit.
+    if (n.open_digit !== '' || n.close_pana !== '') {
+      return exactly(n, s, t, ['open_digit', 'close_pana'], {
+        open_digit: digitCheck,
+        close_pana: panaCheck,
       });
     }
-    return exactly(n, ['open_digit', 'close_pana'], {
-      open_digit: digitCheck,
-      close_pana: panaCheck,
+    return exactly(n, s, t, ['open_pana', 'close_digit'], {
+      open_pana: panaCheck,
+      close_digit: digitCheck,
     });
   }),
-  'Full Sangam': openOnly((n) =>
-    exactly(n, ['open_pana', 'close_pana'], { open_pana: panaCheck, close_pana: panaCheck }),
+  'Full Sangam': openOnly((n, s, t) =>
+    exactly(n, s, t, ['open_pana', 'close_pana'], { open_pana: panaCheck, close_pana: panaCheck }),
   ),
   // Motor lines carry their pana in open_pana whatever the session.
-  'SP Motor': (n) => exactly(n, ['open_pana'], { open_pana: singleCheck }),
-  'DP Motor': (n) => exactly(n, ['open_pana'], { open_pana: doubleCheck }),
+  'SP Motor': (n, s, t) => exactly(n, s, t, ['open_pana'], { open_pana: singleCheck }),
+  'DP Motor': (n, s, t) => exactly(n, s, t, ['open_pana'], { open_pana: doubleCheck }),
 };
 
-/** Reads and checks one submitted bid line; `position` is 1-based, for the message. */
+/** How a bid refusal names the line: its place in the list, then what the player chose. */
+export function lineWords(
+  position: number,
+  line: { gameName?: string; gameType?: GameType; session?: Session; numbers?: BidNumbers },
+): string {
+  const parts: string[] = [];
+  if (line.gameName) parts.push(shown(line.gameName, 40));
+  if (line.gameType) parts.push(line.gameType);
+  if (line.session) parts.push(`${line.session} session`);
+  const { gameType, numbers } = line;
+  if (gameType && numbers) {
+    for (const f of filled(numbers)) parts.push(`${wordFor(gameType, f)} ${shown(numbers[f], 12)}`);
+  }
+  return parts.length === 0 ? `Bid ${position}` : `Bid ${position} (${parts.join(', ')})`;
+}
+
+const FIELD_WORDS: Record<string, string> = {
+  phone_number: 'the mobile number',
+  game_name: 'the market',
+  game_type: 'the game type',
+  session: 'the session',
+  ...Object.fromEntries(NUMBER_FIELDS.map((f) => [f, `the ${NUMBER_WORDS[f]}`])),
+};
+
+const POINTS_PROBLEMS: Record<AmountProblem, string> = {
+  missing: 'the points are missing',
+  'not whole': 'the points must be a whole number',
+  'too small': 'the points must be at least 1',
+  'too large': `the points must not be more than ${MAX_AMOUNT}`,
+};
+
+/**
+ * Reads and checks one submitted bid line; `position` is 1-based. A refusal
+ * names the line as the player sees it (market, game type, session and the
+ * numbers chosen) and says what is wrong in the bid screen's words, never by a
+ * field of the message.
+ */
 export function readBidLine(raw: unknown, position: number): Result<BidLine> {
-  const where = `Bid ${position}`;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    return { ok: false, msg: `${where} is not a bid record` };
+    return { ok: false, msg: `Bid ${position} is not a bid record` };
   }
   const rec = raw as Record<string, unknown>;
   const texts: Record<string, string> = {};
   for (const key of ['phone_number', 'game_name', 'game_type', 'session', ...NUMBER_FIELDS]) {
     const t = textField(rec, key);
-    if (t === null) return { ok: false, msg: `${where}: ${key} must be text` };
+    if (t === null)
+      return { ok: false, msg: `Bid ${position}: ${FIELD_WORDS[key]} could not be read` };
     texts[key] = t;
   }
   const { phone_number: phone = '', game_name: gameName = '', game_type: gameType = '' } = texts;
   const session = texts.session ?? '';
-  if (phone === '') return { ok: false, msg: `${where}: phone_number is missing` };
-  if (gameName === '') return { ok: false, msg: `${where}: game_name is missing` };
+  const refused = (line: Parameters<typeof lineWords>[1], problem: string) => ({
+    ok: false as const,
+    msg: `${lineWords(position, line)}: ${problem}`,
+  });
+  if (gameName === '') return refused({}, 'the market is missing');
   if (!isGameType(gameType)) {
-    return { ok: false, msg: `${where}: "${gameType}" is not a game type` };
+    return refused(
+      { gameName },
+      gameType === '' ? 'the game type is missing' : `"${shown(gameType, 40)}" is not a game type`,
+    );
   }
   if (session !== 'Open' && session !== 'Close') {
-    return { ok: false, msg: `${where}: session must be "Open" or "Close"` };
+    return refused({ gameName, gameType }, 'the session must be "Open" or "Close"');
   }
-  const points = parseAmount(rec.points_action, 'points');
-  if (!points.ok) return { ok: false, msg: `${where}: ${points.msg}` };
   const numbers: BidNumbers = {
     open_pana: texts.open_pana ?? '',
     open_digit: texts.open_digit ?? '',
     close_pana: texts.close_pana ?? '',
     close_digit: texts.close_digit ?? '',
   };
-  const problem = RULES[gameType](numbers, session);
-  if (problem) return { ok: false, msg: `${where} (${gameType}, ${session} session): ${problem}` };
+  const line = { gameName, gameType, session, numbers } as const;
+  if (phone === '') return refused(line, 'the mobile number is missing');
+  const points = parseAmount(rec.points_action, 'points');
+  if (!points.ok) return refused(line, POINTS_PROBLEMS[points.problem ?? 'not whole']);
+  const problem = RULES[gameType](numbers, session, gameType);
+  if (problem) return refused(line, problem);
   return {
     ok: true,
     value: { points: points.value, phone, gameName, gameType, session, ...numbers },

@@ -51,6 +51,10 @@ export interface SandboxOptions {
   sessionIdleDays?: number;
   /** A session ends this many days after the log-in, however much it is used. */
   sessionMaxDays?: number;
+  /** Bids settled per step of a draw's settlement (500). */
+  settleChunk?: number;
+  /** A pause between two settlement steps, in ms (0): for tests that stop a sandbox there. */
+  settlePauseMs?: number;
   log?: (line: string) => void;
 }
 
@@ -77,16 +81,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     idleMs: days(options.sessionIdleDays ?? DEFAULTS.sessionIdleDays, 'sessionIdleDays'),
     maxMs: days(options.sessionMaxDays ?? DEFAULTS.sessionMaxDays, 'sessionMaxDays'),
   };
+  const chunk = options.settleChunk;
+  if (chunk !== undefined && (!Number.isSafeInteger(chunk) || chunk < 1)) {
+    throw new Error('settleChunk must be a whole number of bids above 0');
+  }
   const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
+  const clock = new Clock();
+  const hub = new MessageHub();
   const sb: Sandbox = {
     db,
-    clock: new Clock(),
-    engine: new Engine(db),
+    clock,
+    engine: new Engine(db, {
+      now: () => clock.now(),
+      deliver: ({ playerId, title, body }) =>
+        hub.deliver(playerId, { notification: { title, body }, data: {} }),
+      chunk,
+      pauseMs: options.settlePauseMs,
+      log,
+    }),
     sms: new SmsOutbox(),
-    hub: new MessageHub(),
+    hub,
     smsKey: options.smsKey ?? DEFAULTS.smsKey,
     smsPath: normaliseBasePath(options.smsPath ?? DEFAULTS.smsPath),
     testApi: options.testApi ?? false,
+    host: options.host ?? DEFAULTS.host,
     corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
     open: options.open ?? false,
     providerCodes: options.providerCodes ?? false,
@@ -102,7 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     throw err;
   }
   const app = createApp(sb);
-  const host = options.host ?? DEFAULTS.host;
+  const { host } = sb;
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? DEFAULTS.port, hostname: host }, () =>
@@ -121,9 +139,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     close(): Promise<void> {
       closed ??= new Promise<void>((resolve) => {
         sb.hub.closeAll();
+        const settling = sb.engine.stop();
         server.close(() => {
-          db.close();
-          resolve();
+          void settling.finally(() => {
+            db.close();
+            resolve();
+          });
         });
         // Keep-alive connections would hold the close open.
         if ('closeAllConnections' in server) server.closeAllConnections();

@@ -299,22 +299,70 @@ export function placeBids(
   });
 }
 
-/** Marks a pending bid won or lost and credits a win; false when it was settled already. */
-export function settleBid(
-  db: DB,
-  bid: { id: number; playerId: number },
-  won: number,
-  remark: string,
-  atMs: number,
-): boolean {
+/** A due bid's outcome: `won` points (0 for a loss), credited at the draw's instant. */
+export interface Settlement {
+  id: number;
+  playerId: number;
+  /** The market's name, for the player's win notice. */
+  market: string;
+  won: number;
+  remark: string;
+  atMs: number;
+}
+
+/**
+ * Settles a chunk of bids in one transaction: each bid still pending is
+ * marked won or lost, a win is credited with its statement line and added to
+ * the player's notice of that draw (one per player and draw instant, written
+ * once the draw is settled in full). A bid settled already is passed over, so
+ * nothing is paid twice. Answers how many it settled.
+ */
+export function settleBids(db: DB, settlements: readonly Settlement[]): number {
   return transact(db, () => {
-    const changed = stmt(
+    const mark = stmt(
       db,
       "UPDATE bids SET state = ?, winning_points = ?, settled_ms = ?, settled_day = ? WHERE id = ? AND state = 'pending'",
-    ).run(won > 0 ? 'won' : 'lost', won, atMs, dayOf(new Date(atMs)), bid.id).changes;
-    if (changed !== 1) return false;
-    if (won > 0) give(db, bid.playerId, won, 'win', remark, atMs);
-    return true;
+    );
+    const wins = new Map<
+      string,
+      { playerId: number; atMs: number; total: number; markets: string[] }
+    >();
+    let settled = 0;
+    for (const s of settlements) {
+      const won = s.won > 0 ? points(s.won) : 0;
+      const day = dayOf(new Date(s.atMs));
+      if (mark.run(won > 0 ? 'won' : 'lost', won, s.atMs, day, s.id).changes !== 1) continue;
+      settled++;
+      if (won === 0) continue;
+      give(db, s.playerId, won, 'win', s.remark, s.atMs);
+      const key = `${s.playerId}|${s.atMs}`;
+      const win = wins.get(key) ?? { playerId: s.playerId, atMs: s.atMs, total: 0, markets: [] };
+      win.total += won;
+      if (!win.markets.includes(s.market)) win.markets.push(s.market);
+      wins.set(key, win);
+    }
+    const open = stmt<[number, number], { id: number; total: number; markets: string }>(
+      db,
+      'SELECT id, total, markets FROM win_notices WHERE player_id = ? AND draw_ms = ? AND notification_id IS NULL',
+    );
+    for (const win of wins.values()) {
+      const notice = open.get(win.playerId, win.atMs);
+      if (!notice) {
+        stmt(
+          db,
+          'INSERT INTO win_notices (player_id, draw_ms, total, markets) VALUES (?, ?, ?, ?)',
+        ).run(win.playerId, win.atMs, win.total, JSON.stringify(win.markets));
+        continue;
+      }
+      const markets = JSON.parse(notice.markets) as string[];
+      for (const m of win.markets) if (!markets.includes(m)) markets.push(m);
+      stmt(db, 'UPDATE win_notices SET total = total + ?, markets = ? WHERE id = ?').run(
+        win.total,
+        JSON.stringify(markets),
+        notice.id,
+      );
+    }
+    return settled;
   });
 }
 

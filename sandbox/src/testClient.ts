@@ -286,3 +286,54 @@ export async function sendPush(
 ): Promise<number> {
   return (await must(call<{ delivered: number }>(baseUrl, 'push', message))).delivered;
 }
+
+/** Sends an operator message to every registered player, as `sendPush` does to one. */
+export async function sendPushToAll(
+  baseUrl: string,
+  message: { title: string; body: string },
+): Promise<{ players: number; delivered: number }> {
+  const r = await must(
+    call<{ players: number; delivered: number }>(baseUrl, 'push', { ...message, all: true }),
+  );
+  return { players: r.players, delivered: r.delivered };
+}
+
+/**
+ * Settles every due bid and writes every win notice, and answers only then:
+ * how many bids it settled and notices it wrote.
+ */
+export async function settleNow(baseUrl: string): Promise<{ settled: number; notices: number }> {
+  const r = await must(call<{ settled: number; notices: number }>(baseUrl, 'settle', {}));
+  return { settled: r.settled, notices: r.notices };
+}
+
+export interface PlayerBalance {
+  phone: string;
+  name: string;
+  wallet: number;
+  status: string;
+}
+
+/** Every registered player with the balance, in order of registration. */
+export async function listPlayers(baseUrl: string): Promise<PlayerBalance[]> {
+  return (await must(call<{ result: PlayerBalance[] }>(baseUrl, 'players'))).result;
+}
+
+export interface WithdrawalState {
+  id: number;
+  phone: string;
+  amount: number;
+  /** 0 pending, 1 paid, -1 rejected. */
+  status: number;
+  /** ISO instant, by the sandbox clock. */
+  requestedAt: string;
+}
+
+/** Withdrawal requests of every player, newest first; only those of a status when given. */
+export async function listWithdrawals(
+  baseUrl: string,
+  status?: '0' | '1' | '-1',
+): Promise<WithdrawalState[]> {
+  const path = status === undefined ? 'withdrawals' : `withdrawals?status=${status}`;
+  return (await must(call<{ result: WithdrawalState[] }>(baseUrl, path))).result;
+}

@@ -140,12 +140,12 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
     [
       'a single digit in the wrong field',
       line('Single Digit', 'Close', { open_digit: '1' }),
-      /close_digit is missing/,
+      /the Close Digit is missing/,
     ],
     [
       'a number beside the one the type takes',
       line('Single Digit', 'Open', { open_digit: '1', close_pana: '123' }),
-      /close_pana must be empty/,
+      /Single Digit takes no Close Pana in the Open session/,
     ],
     [
       'a double pana as a single pana',
@@ -171,17 +171,17 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
     [
       'a jodi with one digit',
       line('Jodi Digit', 'Open', { open_digit: '1' }),
-      /close_digit is missing/,
+      /the Close Digit is missing/,
     ],
     [
       'a half sangam without its close digit',
       line('Half Sangam', 'Open', { open_pana: '123' }),
-      /close_digit is missing/,
+      /the Close Digit is missing/,
     ],
     [
       'a full sangam without its close pana',
       line('Full Sangam', 'Open', { open_pana: '123' }),
-      /close_pana is missing/,
+      /the Close Pana is missing/,
     ],
     [
       'an SP Motor double pana',
@@ -212,7 +212,7 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
     [
       'empty points',
       line('Single Digit', 'Open', { open_digit: '1' }, { points_action: '' }),
-      /enter the points/,
+      /the points are missing/,
     ],
     [
       'a huge number of points',
@@ -222,7 +222,7 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
     [
       'an unknown market',
       line('Single Digit', 'Open', { open_digit: '1' }, { game_name: 'NOWHERE' }),
-      /not a market/,
+      /no market has this name/,
     ],
     [
       'a market switched off by the operator',
@@ -248,7 +248,7 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
     [
       'a number field that is not text',
       { ...line('Single Digit', 'Open', {}), open_digit: [1] },
-      /must be text/,
+      /the Open Digit could not be read/,
     ],
   ];
   for (const [what, bad1, msg] of bad) {
@@ -259,9 +259,57 @@ describe('set_bid_new refuses the whole list and charges nothing', () => {
       assert.equal(r.body.success, '0');
       assert.match(String(r.body.msg), msg);
       assert.match(String(r.body.msg), /^Bid 2/, 'names the line at fault');
+      // In the player's words: no field of the message (open_digit, points_action) in it.
+      assert.doesNotMatch(String(r.body.msg), /_/);
       const state = await getPlayer(sb.url, PLAYER);
       assert.equal(state?.wallet, 1000);
       assert.equal(state?.bids, 0);
+    });
+  }
+
+  // What a player reads when a line lacks a piece: the line as entered, then the piece.
+  const missing: [Line, string][] = [
+    [line('Single Digit', 'Open', {}), '(AHEAD, Single Digit, Open session): the Open Digit'],
+    [line('Single Digit', 'Close', {}), '(AHEAD, Single Digit, Close session): the Close Digit'],
+    [
+      line('Jodi Digit', 'Open', { open_digit: '4' }),
+      '(AHEAD, Jodi Digit, Open session, Open Digit 4): the Close Digit',
+    ],
+    [line('Single Pana', 'Open', {}), '(AHEAD, Single Pana, Open session): the Open Pana'],
+    [line('Double Pana', 'Close', {}), '(AHEAD, Double Pana, Close session): the Close Pana'],
+    [line('Triple Pana', 'Open', {}), '(AHEAD, Triple Pana, Open session): the Open Pana'],
+    [
+      line('Half Sangam', 'Open', { open_pana: '123' }),
+      '(AHEAD, Half Sangam, Open session, Open Pana 123): the Close Digit',
+    ],
+    [
+      line('Half Sangam', 'Open', { close_digit: '5' }),
+      '(AHEAD, Half Sangam, Open session, Close Digit 5): the Open Pana',
+    ],
+    [
+      line('Half Sangam', 'Open', { close_pana: '456' }),
+      '(AHEAD, Half Sangam, Open session, Close Pana 456): the Open Digit',
+    ],
+    [
+      line('Full Sangam', 'Open', { open_pana: '123' }),
+      '(AHEAD, Full Sangam, Open session, Open Pana 123): the Close Pana',
+    ],
+    [
+      line('Full Sangam', 'Open', { close_pana: '777' }),
+      '(AHEAD, Full Sangam, Open session, Close Pana 777): the Open Pana',
+    ],
+    [line('SP Motor', 'Open', {}), '(AHEAD, SP Motor, Open session): the Pana'],
+    [line('DP Motor', 'Close', {}), '(AHEAD, DP Motor, Close session): the Pana'],
+    [
+      line('Single Digit', 'Open', { open_digit: '7' }, { points_action: '' }),
+      '(AHEAD, Single Digit, Open session, Open Digit 7): the points',
+    ],
+  ];
+  for (const [bad1, words] of missing) {
+    it(`saying which piece is missing: "${words}"`, async () => {
+      const r = await bid([line('Single Digit', 'Open', { open_digit: '5' }), bad1]);
+      const piece = words.endsWith('points') ? 'are' : 'is';
+      assert.equal(r.body.msg, `Bid 2 ${words} ${piece} missing`);
     });
   }
 

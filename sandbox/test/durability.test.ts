@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,31 +9,13 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db';
 import { createSession, resetSandbox, setClock, setMarkets, upsertPlayer } from '../src/testClient';
-import { api, local, postJson } from './helpers';
+import { api, local, postJson, startChild } from './helpers';
 
 let dir: string;
 before(() => {
   dir = mkdtempSync(join(tmpdir(), 'kelvora-durability-'));
 });
 after(() => rmSync(dir, { recursive: true, force: true }));
-
-/** The command-line sandbox in a child process, and its root once it listens. */
-function startChild(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--db', dbPath, '--test-api'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /sandbox on (http:\/\/\S+\/)/.exec(out);
-      if (m?.[1]) resolve({ child, url: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}) before listening`)));
-  });
-}
 
 const AT = local(2025, 3, 10, 12);
 const LINES = 10;

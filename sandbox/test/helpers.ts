@@ -1,12 +1,45 @@
 // Shared test plumbing: a sandbox per test file, and requests shaped exactly
 // as the client sends them.
 
+import { type ChildProcess, spawn } from 'node:child_process';
+
 import { type SandboxOptions, startSandbox } from '../src/server';
 
 export interface TestSandbox {
   url: string;
   lines: string[];
   close(): Promise<void>;
+}
+
+/** The command-line sandbox in a child process, and its root once it listens. */
+export function startChild(
+  dbPath: string,
+  args: string[] = [],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'sandbox/src/main.ts',
+      '--port',
+      '0',
+      '--db',
+      dbPath,
+      '--test-api',
+      ...args,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /sandbox on (http:\/\/\S+\/)/.exec(out);
+      if (m?.[1]) resolve({ child, url: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}) before listening`)));
+  });
 }
 
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
@@ -103,3 +136,68 @@ export const list = (a: Answer): Body[] => {
   if (!Array.isArray(r)) throw new Error(`No result list in ${JSON.stringify(a.body)}`);
   return r as Body[];
 };
+
+/** Fails unless the promise settles within `ms`. */
+export async function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** An open stream: reads its events as they come, until closed. */
+export async function openStream(base: string, token: string, origin?: string) {
+  const controller = new AbortController();
+  const res = await fetch(new URL('dev/messages', base), {
+    signal: controller.signal,
+    headers: { Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) },
+  });
+  let text = '';
+  const waiters: (() => void)[] = [];
+  const pump = (async () => {
+    const decoder = new TextDecoder();
+    try {
+      for await (const chunk of res.body ?? []) {
+        text += decoder.decode(chunk as Uint8Array, { stream: true });
+        waiters.splice(0).forEach((w) => w());
+      }
+    } catch {
+      // aborted
+    }
+    waiters.splice(0).forEach((w) => w());
+  })();
+  const events = () =>
+    text
+      .split('\n\n')
+      .filter((block) => block.startsWith('event: '))
+      .map((block) => {
+        const [eventLine, ...data] = block.split('\n');
+        return {
+          event: eventLine?.slice('event: '.length),
+          data: JSON.parse(data.map((l) => l.slice('data: '.length)).join('\n')) as unknown,
+        };
+      });
+  return {
+    res,
+    events,
+    text: () => text,
+    /** Waits until `count` events are in (or the stream ends). */
+    async until(count: number) {
+      while (events().length < count && !controller.signal.aborted) {
+        const ended = await Promise.race([
+          new Promise<boolean>((r) => waiters.push(() => r(false))),
+          pump.then(() => true),
+        ]);
+        if (ended) break;
+      }
+      return events();
+    },
+    ended: () => pump,
+    close: () => controller.abort(),
+  };
+}

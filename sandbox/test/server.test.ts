@@ -110,7 +110,7 @@ describe('bad requests never get a 500', () => {
     assert.ok(JSON.stringify(lines).length > 64 * 1024);
     const token = await createSession(sb.url, '9876543210');
     const bids = await postJson(sb.url, api('set_bid_new.php'), lines, token);
-    assert.match(String(bids.body.msg), /"NOWHERE" is not a market/);
+    assert.match(String(bids.body.msg), /^Bid 1 \(NOWHERE, .*\): no market has this name$/);
   });
 
   it('a JSON body where a form is expected is read as the same fields', async () => {
@@ -387,6 +387,7 @@ describe('the clock', () => {
   it('refuses an instant it cannot read', async () => {
     const res = await fetch(new URL('__test/clock', sb.url), {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ now: 'half past noon' }),
     });
     assert.equal(res.status, 400);
@@ -427,7 +428,7 @@ describe('start-up', () => {
       db.close();
       assert.deepEqual(
         versions,
-        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((version) => ({ version })),
+        [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((version) => ({ version })),
       );
       assert.ok(
         stored && stored.password_hash !== 'kept1234' && stored.password_hash.length === 128,

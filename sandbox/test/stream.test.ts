@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { createSession, lastSmsCode, resetSandbox, sendPush } from '../src/testClient';
-import { api, list, local, postForm, type TestSandbox, startTestSandbox } from './helpers';
+import {
+  api,
+  list,
+  local,
+  openStream as openStreamAt,
+  postForm,
+  type TestSandbox,
+  startTestSandbox,
+  within,
+} from './helpers';
 
 let sb: TestSandbox;
 before(async () => {
@@ -14,76 +23,13 @@ beforeEach(() => resetSandbox(sb.url, local(2025, 3, 10, 12)));
 const DEMO = '9876543210';
 const FRIEND = '9876511111';
 
-/** Fails unless the promise settles within `ms`. */
-async function within<T>(ms: number, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const openStream = (token: string, origin?: string) => openStreamAt(sb.url, token, origin);
 
 /** The stream's address and the session header, as the browser build asks for it. */
 const streamRequest = (token: string): [URL, RequestInit] => [
   new URL('dev/messages', sb.url),
   { headers: { Authorization: `Bearer ${token}` } },
 ];
-
-/** An open stream: reads its events as they come, until closed. */
-async function openStream(token: string, origin?: string) {
-  const controller = new AbortController();
-  const res = await fetch(new URL('dev/messages', sb.url), {
-    signal: controller.signal,
-    headers: { Authorization: `Bearer ${token}`, ...(origin ? { Origin: origin } : {}) },
-  });
-  let text = '';
-  const waiters: (() => void)[] = [];
-  const pump = (async () => {
-    const decoder = new TextDecoder();
-    try {
-      for await (const chunk of res.body ?? []) {
-        text += decoder.decode(chunk as Uint8Array, { stream: true });
-        waiters.splice(0).forEach((w) => w());
-      }
-    } catch {
-      // aborted
-    }
-    waiters.splice(0).forEach((w) => w());
-  })();
-  const events = () =>
-    text
-      .split('\n\n')
-      .filter((block) => block.startsWith('event: '))
-      .map((block) => {
-        const [eventLine, ...data] = block.split('\n');
-        return {
-          event: eventLine?.slice('event: '.length),
-          data: JSON.parse(data.map((l) => l.slice('data: '.length)).join('\n')) as unknown,
-        };
-      });
-  return {
-    res,
-    events,
-    text: () => text,
-    /** Waits until `count` events are in (or the stream ends). */
-    async until(count: number) {
-      while (events().length < count && !controller.signal.aborted) {
-        const ended = await Promise.race([
-          new Promise<boolean>((r) => waiters.push(() => r(false))),
-          pump.then(() => true),
-        ]);
-        if (ended) break;
-      }
-      return events();
-    },
-    ended: () => pump,
-    close: () => controller.abort(),
-  };
-}
 
 describe('the development message stream', () => {
   it('delivers each operator message to every open stream of that player', async () => {

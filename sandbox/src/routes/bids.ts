@@ -2,47 +2,20 @@
 
 import type { Hono } from 'hono';
 
-import { timeOfDay12, parseDay } from '../clock';
-import { stmt } from '../db';
 import { resultRow, shownResult } from '../engine';
+import { answerHistory, type HistoryRow, withTime } from '../history';
 import {
   actingPlayer,
   answer,
-  answerWithList,
   BLOCKED,
-  type Ctx,
-  field,
-  type Form,
   nowAfterCatchUp,
-  readForm,
   readJson,
   refuse,
   type Sandbox,
   type SandboxEnv,
 } from '../http';
-import { drawsNeeded, MAX_BID_LINES, readBidLine, sessionWindow } from '../rules';
+import { drawsNeeded, lineWords, MAX_BID_LINES, readBidLine, sessionWindow } from '../rules';
 import { findMarket, type NewBid, placeBids } from '../store';
-
-/** One history record as JSON text, with the instant that gives its time of day. */
-interface HistoryRecord {
-  record: string;
-  at_ms?: number;
-}
-
-/** The date range of a history message; both ends included. */
-export function readRange(form: Form): { from: string; to: string } | { problem: string } {
-  const range: Record<string, string> = {};
-  for (const key of ['date1', 'date2']) {
-    const v = field(form, key);
-    if (v === undefined) return { problem: `Missing field ${key}` };
-    const day = parseDay(v.trim());
-    if (!day) return { problem: `${key} must be a date written YYYY-MM-DD` };
-    range[key] = day;
-  }
-  return { from: range.date1 ?? '', to: range.date2 ?? '' };
-}
-
-const REVERSED = 'The From date is after the To date';
 
 export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db } = sb;
@@ -72,9 +45,9 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
     const now = nowAfterCatchUp(sb);
     const bids: NewBid[] = [];
     for (const [i, line] of lines.entries()) {
-      const where = `Bid ${i + 1}`;
+      const where = lineWords(i + 1, { ...line, numbers: line });
       const market = findMarket(db, line.gameName);
-      if (!market) return refuse(c, `${where}: "${line.gameName}" is not a market`);
+      if (!market) return refuse(c, `${where}: no market has this name`);
       if (market.game_status !== '1') {
         return refuse(c, `${where}: ${market.games_name} is closed by the operator today`);
       }
@@ -118,39 +91,23 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
     });
   });
 
-  // A day can hold tens of thousands of bids: SQLite writes each record's JSON
-  // itself, so no row object is made per bid. A query gives each record as
-  // `record` and, where the record has a time of day, the instant as `at_ms`.
-  const history = async (c: Ctx, query: string): Promise<Response> => {
-    const form = await readForm(c);
-    if (!form) return refuse(c, 'Could not read the request', { result: [] });
-    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in acting) return refuse(c, acting.refusal, { result: [] });
-    const range = readRange(form);
-    if ('problem' in range) return refuse(c, range.problem, { result: [] });
-    nowAfterCatchUp(sb);
-    if (range.from > range.to) return answer(c, { success: '1', msg: REVERSED, result: [] });
-    const rows = stmt<[number, string, string], HistoryRecord>(db, query).all(
-      acting.player.id,
-      range.from,
-      range.to,
-    );
-    // The time of day is the sandbox's local time, as everywhere else.
-    const records = rows.map(({ record, at_ms }) =>
-      at_ms === undefined
-        ? record
-        : `{"time":${JSON.stringify(timeOfDay12(new Date(at_ms)))},${record.slice(1)}`,
-    );
-    return answerWithList(c, 'History', records);
-  };
-
   // An absent number is an empty text in the table.
   const or = (column: string, absent: string) => `COALESCE(NULLIF(${column}, ''), '${absent}')`;
 
+  // A won line also carries its payout, under the name the winning report gives it.
+  const withPayout = (row: HistoryRow): string => {
+    const line = withTime(row);
+    return row.won === null
+      ? line
+      : `${line.slice(0, -1)},"winning_points":${JSON.stringify(String(row.won))}}`;
+  };
+
   app.post('/application_api/get_bid_history.php', (c) =>
-    history(
-      c,
-      `SELECT placed_ms AS at_ms, json_object(
+    answerHistory(sb, c, {
+      table: 'bids',
+      ms: 'placed_ms',
+      day: 'placed_day',
+      select: `json_object(
          'id', CAST(id AS TEXT),
          'game_name', game_name,
          'date', placed_day,
@@ -162,16 +119,18 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
          'close_digit', ${or('close_digit', 'NA')},
          'points_action', CAST(points AS TEXT),
          'bid_status', state
-       ) AS record
-       FROM bids WHERE player_id = ? AND placed_day BETWEEN ? AND ?
-       ORDER BY placed_ms DESC, id DESC`,
-    ),
+       ) AS record, CASE WHEN state = 'won' THEN winning_points END AS won`,
+      shape: withPayout,
+    }),
   );
 
   app.post('/application_api/get_win_report.php', (c) =>
-    history(
-      c,
-      `SELECT json_object(
+    answerHistory(sb, c, {
+      table: 'bids',
+      ms: 'settled_ms',
+      day: 'settled_day',
+      where: "AND state = 'won'",
+      select: `json_object(
          'id', CAST(id AS TEXT),
          'winning_points', CAST(COALESCE(winning_points, 0) AS TEXT),
          'date', COALESCE(settled_day, ''),
@@ -183,9 +142,7 @@ export function registerBids(app: Hono<SandboxEnv>, sb: Sandbox): void {
          'open_digit', ${or('open_digit', 'N/A')},
          'close_pana', ${or('close_pana', 'N/A')},
          'close_digit', ${or('close_digit', 'N/A')}
-       ) AS record
-       FROM bids WHERE player_id = ? AND state = 'won' AND settled_day BETWEEN ? AND ?
-       ORDER BY settled_ms DESC, id DESC`,
-    ),
+       ) AS record`,
+    }),
   );
 }

@@ -1,7 +1,9 @@
 // The test endpoint: scenario set-up and read-back for end-to-end tests. Only
 // mounted with --test-api. JSON in and out; HTTP statuses mean what they say.
 
-import type { Hono } from 'hono';
+import { isIP } from 'node:net';
+
+import type { Hono, MiddlewareHandler } from 'hono';
 
 import { minuteOfDay, parseTime12 } from '../clock';
 import { transact } from '../db';
@@ -61,8 +63,58 @@ function instant(v: unknown): Date | null {
   return d && !Number.isNaN(d.getTime()) ? d : bad('now must be an ISO instant or null');
 }
 
+/** localhost, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackName(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The test endpoint can reset the world, mint points and read every code sent,
+ * so no web page may drive it: it answers only a Host by a loopback name (or,
+ * on a sandbox bound to another address, by an address), which a page on a
+ * name pointed here later (DNS rebinding) never sends; it refuses a page of an
+ * origin that is neither its own (at that loopback name) nor one of the
+ * browser build's, whatever the method; and it takes
+ * only JSON bodies, which a page of another site cannot post without asking
+ * first. Scripts, which send no Origin, pass.
+ */
+function guardTestApi(sb: Sandbox): MiddlewareHandler<SandboxEnv> {
+  const refuse = (c: Ctx, status: 403 | 415, msg: string) => {
+    c.set('verdict', 'refused');
+    return c.json({ success: '0', msg }, status);
+  };
+  return async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    const byAddress =
+      !isLoopbackName(sb.host) && isIP(host.replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1')) !== 0;
+    if (!isLoopbackName(host) && !byAddress) {
+      return refuse(c, 403, 'The test endpoint answers only at localhost or 127.0.0.1');
+    }
+    const origin = c.req.header('origin');
+    const own = new URL(c.req.url).origin;
+    if (origin !== undefined && origin !== own && !sb.corsOrigins.includes(origin)) {
+      return refuse(c, 403, 'Requests from this origin are not accepted');
+    }
+    const type = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (c.req.method === 'POST' && type !== 'application/json') {
+      return refuse(
+        c,
+        415,
+        'The test endpoint takes only JSON bodies (Content-Type: application/json)',
+      );
+    }
+    return next();
+  };
+}
+
 export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   const { db, clock } = sb;
+  app.use('/__test/*', guardTestApi(sb));
 
   const route = (
     method: 'get' | 'post',
@@ -143,6 +195,18 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   });
 
   route('get', '/__test/clock', clockState);
+
+  // Settles every due bid and writes every win notice before answering (a
+  // player's messages meanwhile see the settlement as far as it has got).
+  route('post', '/__test/settle', async (c) => {
+    const before = { ...sb.engine.done };
+    await sb.engine.settled(clock.now());
+    return c.json({
+      success: '1',
+      settled: sb.engine.done.bids - before.bids,
+      notices: sb.engine.done.notices - before.notices,
+    });
+  });
   route('post', '/__test/clock', (c, body) => {
     if (!('now' in body)) bad('Send {"now": "<ISO instant>"} or {"now": null}');
     if (body.running !== undefined && typeof body.running !== 'boolean') {
@@ -206,10 +270,10 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return c.json({ success: '1', data: summary(created) });
   });
 
-  route('get', '/__test/player/:phone', (c) => {
+  route('get', '/__test/player/:phone', async (c) => {
     const phone = c.req.param('phone') ?? '';
     c.set('player', phone);
-    sb.engine.catchUp(clock.now());
+    await sb.engine.settled(clock.now());
     const player = findPlayer(db, phone);
     if (!player) return c.json({ success: '0', msg: 'Unknown player' }, 404);
     return c.json({ success: '1', data: summary(player) });
@@ -405,11 +469,44 @@ export function registerTestApi(app: Hono<SandboxEnv>, sb: Sandbox): void {
   });
 
   route('post', '/__test/push', (c, body) => {
-    const player = playerNamed(c, body);
-    if (!player) return unknownPlayer(c);
     const title = text(body.title, 'title');
     const message = body.body === undefined ? '' : text(body.body, 'body');
+    if (body.all === true) {
+      const ids = db.prepare<[], { id: number }>('SELECT id FROM players ORDER BY id').all();
+      const delivered = ids.reduce((n, { id }) => n + sendMessage(sb, id, title, message), 0);
+      return c.json({ success: '1', players: ids.length, delivered });
+    }
+    const player = playerNamed(c, body);
+    if (!player) return unknownPlayer(c);
     const delivered = sendMessage(sb, player.id, title, message);
-    return c.json({ success: '1', delivered });
+    return c.json({ success: '1', players: 1, delivered });
+  });
+
+  route('get', '/__test/players', (c) =>
+    c.json({
+      success: '1',
+      result: db
+        .prepare<[], { phone: string; name: string; wallet: number; status: string }>(
+          'SELECT phone, name, wallet, status FROM players ORDER BY id',
+        )
+        .all(),
+    }),
+  );
+
+  // Every withdrawal request, newest first; ?status=0 for the pending ones.
+  route('get', '/__test/withdrawals', (c) => {
+    const wanted = c.req.query('status');
+    if (wanted !== undefined && !['0', '1', '-1'].includes(wanted)) {
+      bad('status must be "0" (pending), "1" (paid) or "-1" (rejected)');
+    }
+    const rows = db
+      .prepare<[], { id: number; phone: string; amount: number; status: number; at_ms: number }>(
+        `SELECT w.id, p.phone, w.amount, w.status, w.at_ms FROM withdrawals w
+         JOIN players p ON p.id = w.player_id ORDER BY w.id DESC`,
+      )
+      .all()
+      .filter((w) => wanted === undefined || String(w.status) === wanted)
+      .map(({ at_ms, ...w }) => ({ ...w, requestedAt: new Date(at_ms).toISOString() }));
+    return c.json({ success: '1', result: rows });
   });
 }

@@ -10,10 +10,8 @@ import {
   actingPlayer,
   answer,
   BLOCKED,
-  type Ctx,
   field,
   LOG_IN_AGAIN,
-  nowAfterCatchUp,
   readForm,
   readJson,
   refuse,
@@ -29,7 +27,7 @@ import {
   requestWithdrawal,
   transferPoints,
 } from '../store';
-import { readRange } from './bids';
+import { answerHistory, withTime } from '../history';
 
 const UNREADABLE = 'Could not read the request';
 const SHORT = 'Insufficient wallet balance';
@@ -155,46 +153,27 @@ export function registerWallet(app: Hono<SandboxEnv>, sb: Sandbox): void {
     return answer(c, { success: '1', msg: `${amount.value} points sent to ${target.phone}` });
   });
 
-  const statement = async (c: Ctx, query: string, signed: boolean): Promise<Response> => {
-    const form = await readForm(c);
-    if (!form) return refuse(c, UNREADABLE, { result: [] });
-    const acting = actingPlayer(sb, c, field(form, 'phone_number'));
-    if ('refusal' in acting) return refuse(c, acting.refusal, { result: [] });
-    const range = readRange(form);
-    if ('problem' in range) return refuse(c, range.problem, { result: [] });
-    nowAfterCatchUp(sb);
-    if (range.from > range.to) {
-      return answer(c, { success: '1', msg: 'The From date is after the To date', result: [] });
-    }
-    const result = stmt<
-      [number, string, string],
-      { amount: number; remark: string; day: string; at_ms: number }
-    >(db, query)
-      .all(acting.player.id, range.from, range.to)
-      .map((r) => ({
-        date: r.day,
-        time: timeOfDay12(new Date(r.at_ms)),
-        amount: signed && r.amount > 0 ? `+${r.amount}` : String(r.amount),
-        remark: r.remark,
-      }));
-    return answer(c, { success: '1', msg: 'History', result });
-  };
-
   app.post('/application_api/get_wallet_history.php', (c) =>
-    statement(
-      c,
-      `SELECT amount, remark, day, at_ms FROM ledger WHERE player_id = ? AND day BETWEEN ? AND ?
-       ORDER BY at_ms DESC, id DESC`,
-      true,
-    ),
+    answerHistory(sb, c, {
+      table: 'ledger',
+      ms: 'at_ms',
+      day: 'day',
+      select: `json_object(
+         'date', day,
+         'amount', CASE WHEN amount > 0 THEN '+' || amount ELSE CAST(amount AS TEXT) END,
+         'remark', remark
+       ) AS record`,
+      shape: withTime,
+    }),
   );
 
   app.post('/application_api/get_deposite_history.php', (c) =>
-    statement(
-      c,
-      `SELECT amount, trans_detail AS remark, day, at_ms FROM deposits
-       WHERE player_id = ? AND day BETWEEN ? AND ? ORDER BY at_ms DESC, id DESC`,
-      false,
-    ),
+    answerHistory(sb, c, {
+      table: 'deposits',
+      ms: 'at_ms',
+      day: 'day',
+      select: `json_object('date', day, 'amount', CAST(amount AS TEXT), 'remark', trans_detail) AS record`,
+      shape: withTime,
+    }),
   );
 }
