@@ -254,3 +254,23 @@ test('My Bids says which bids won, which lost and which wait for their draw', as
   await expect(card('Lost')).toHaveCount(1);
   await expect(card('Pending')).toHaveCount(1);
 });
+
+test('"My Bids" over other dates: "Apply" asks for the range chosen, and only its bids show', async ({
+  app,
+  page,
+}) => {
+  // The demo player's seeded history holds bids on each of the last 14 days.
+  await app.open({ phone: demo.phone });
+  await page.getByRole('tab', { name: 'My Bids', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Bid Place' })).toBeVisible();
+  const day = '2026-06-05';
+  await page.getByLabel(/^From Date.* input$/).fill(day);
+  await page.getByLabel(/^To Date.* input$/).fill(day);
+  // Choosing a date asks nothing; "Apply" does.
+  await expect(page.getByRole('button', { name: 'From Date, 05/06/2026' })).toBeVisible();
+  await expect(page.getByText(day, { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect(page.getByText(day, { exact: true }).first()).toBeVisible();
+  const dates = await page.getByText(/^\d{4}-\d{2}-\d{2}$/).allTextContents();
+  expect(new Set(dates)).toEqual(new Set([day]));
+});
