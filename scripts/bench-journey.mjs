@@ -3,7 +3,7 @@
 // list again, the side menu's "Bid History" and back; then the wallet journey:
 // Add Points, Withdraw and Deposit History from the wallet tab. Preflights are
 // counted apart, from the browser's own network events.
-import { recordExchanges, VIEWPORT } from './bench-lib.mjs';
+import { isMessageStream, recordExchanges, VIEWPORT } from './bench-lib.mjs';
 
 // Home asks, on each focus, for the settings, then the markets, then the
 // profile, then the banners, each after the answer before.
@@ -55,7 +55,7 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
   page.on('request', (r) => {
     // The development message stream stays open by design; it is no request of the journey.
     if (!r.url().startsWith(sandboxUrl) || r.method() === 'OPTIONS') return;
-    if (r.resourceType() === 'eventsource') return;
+    if (r.resourceType() === 'eventsource' || isMessageStream(r.url())) return;
     const entry = { step, id: identity(r), url: r.url(), start: Date.now(), end: undefined };
     requests.push(entry);
     open.add(r);

@@ -96,6 +96,8 @@ export function installDrawWatch() {
   };
   window.fetch = (...args) => {
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    // The development message stream stays open for as long as the page.
+    if (url.endsWith('/dev/messages')) return realFetch(...args);
     const name = url.split('/').pop();
     (window.__sent[name] ??= []).push(performance.now());
     window.__open++;
@@ -137,6 +139,14 @@ export async function settledAt(page, since, { quietMs = 500, timeout = 60_000 }
 }
 
 /**
+ * The sandbox's development message stream: a build against a sandbox on this
+ * machine opens it once a player is logged in, a build for an operator never
+ * does. It stays open for as long as the page, so no step waits for it and no
+ * count holds it.
+ */
+export const isMessageStream = (url) => url.endsWith('/dev/messages');
+
+/**
  * Records the page's exchanges with the server at `origin` from the browser's
  * own network events, preflights included (the page's fetch never sees those).
  */
@@ -144,7 +154,7 @@ export function recordExchanges(cdp, origin) {
   const all = [];
   const byId = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith(origin)) return;
+    if (!e.request.url.startsWith(origin) || isMessageStream(e.request.url)) return;
     const entry = {
       id: e.requestId,
       method: e.request.method,

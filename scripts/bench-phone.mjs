@@ -35,6 +35,15 @@ async function press(page, locator) {
   return page.evaluate(() => window.__pressedAt);
 }
 
+/** Exchanges as "OPTIONS login.php +12..170 ms" from `at` (the page's clock is not the browser's: relative to the first). */
+function exchangeList(list, _at) {
+  const t0 = list[0]?.start ?? 0;
+  return list.map(
+    (e) =>
+      `${e.preflight ? 'OPTIONS' : e.method} ${e.url.split('/').pop()} +${Math.round(e.start - t0)}..${e.end === undefined ? '?' : Math.round(e.end - t0)} ms`,
+  );
+}
+
 /** The bare app: navigation to its first screen drawn, and a press to its second screen drawn. */
 async function bareRun(browser, url) {
   const { context, page } = await newPage(browser);
@@ -96,6 +105,7 @@ async function appRun(ctx, firstMarket) {
     out.logInToCard = (await drawnAt(page, 'card')) - at;
     out.logInToCardWaves = net.since(from).waves;
     await settledAt(page, at);
+    out.logInExchanges = exchangeList(net.since(from).list, at);
 
     // A return to Home from the game menu: Home asks for its settings,
     // markets, profile and banners again.

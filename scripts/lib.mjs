@@ -137,7 +137,7 @@ export function buildWeb({ outDir, settings = {}, projectRoot = root }) {
   precompress(outDir);
 }
 
-// The splash's only picture (theme/images.ts `logo`).
+// The splash's only picture (src/theme/logo.ts).
 const SPLASH_PICTURE = 'src/assets/images/logo.png';
 
 /**

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { get_profile_data } from '../api/queries';
 import * as store from '../platform/store';
 import { usePalette } from '../theme/mode';
-import { images } from '../theme/images';
+import { logo } from '../theme/logo';
 import type { MainScreenProps } from '../navigation/routes';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -36,12 +36,7 @@ export default function Splash({ navigation }: MainScreenProps<'Splash'>) {
 
   return (
     <View style={[styles.page, { backgroundColor: usePalette().White }]}>
-      <Image
-        source={images.logo}
-        style={styles.logo}
-        resizeMode="stretch"
-        accessibilityLabel="Kelvora"
-      />
+      <Image source={logo} style={styles.logo} resizeMode="stretch" accessibilityLabel="Kelvora" />
     </View>
   );
 }

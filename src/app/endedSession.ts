@@ -1,6 +1,6 @@
 import { onSessionRefused } from '../api/request';
 import { forgetPlayer, holdsSession } from '../api/session';
-import { type Notice, showNotice } from '../platform/notice';
+import { type Notice, showNotice } from '../platform/notices';
 
 export const sessionEndedNotice: Notice = { kind: 'error', title: 'Please log in again' };
 

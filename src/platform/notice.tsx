@@ -11,43 +11,25 @@ import { useScreenWidth } from '../theme/metrics';
 import { hiddenWhen } from './focus';
 import { usePalette } from '../theme/mode';
 import type { Palette } from '../theme/palettes';
+import { attachNoticeDisplay, type Notice, type NoticeDisplay } from './notices';
 
 // The single transient notice display, drawn above every screen.
 
-export type NoticeKind = 'success' | 'error';
-
-export interface Notice {
-  kind: NoticeKind;
-  title?: string;
-  message?: string;
-}
+export { hideNotice, showNotice, type Notice, type NoticeKind } from './notices';
 
 const VISIBLE_MS = 3000;
 
-// The display comes with the screens' code; a notice asked for before it is
-// drawn (the splash's, say) waits for it instead of being lost.
-let hosts = 0;
-let waiting: Notice | null = null;
-
-export function showNotice(notice: Notice): void {
-  if (hosts === 0) {
-    waiting = notice;
-    return;
-  }
-  const { kind, title, message } = notice;
-  Toast.show({
-    type: kind,
-    text1: title ?? '',
-    text2: message,
-    visibilityTime: VISIBLE_MS,
-    position: 'top',
-  });
-}
-
-export function hideNotice(): void {
-  waiting = null;
-  Toast.hide();
-}
+const toast: NoticeDisplay = {
+  show: ({ kind, title, message }: Notice) =>
+    Toast.show({
+      type: kind,
+      text1: title ?? '',
+      text2: message,
+      visibilityTime: VISIBLE_MS,
+      position: 'top',
+    }),
+  hide: () => Toast.hide(),
+};
 
 const TOAST_WIDTH = 340;
 
@@ -111,13 +93,11 @@ export function NoticeHost() {
   const palette = usePalette();
   const config = useMemo(() => noticeConfig(width, palette), [width, palette]);
   useEffect(() => {
-    hosts += 1;
-    const shown = waiting;
-    waiting = null;
+    const { waited, detach } = attachNoticeDisplay(toast);
     // After the display's own mount, so that it takes the notice.
-    const timer = shown ? setTimeout(() => showNotice(shown), 0) : undefined;
+    const timer = waited ? setTimeout(() => toast.show(waited), 0) : undefined;
     return () => {
-      hosts -= 1;
+      detach();
       clearTimeout(timer);
     };
   }, []);

@@ -8,6 +8,10 @@ import * as store from './store';
 // server, and a Notification API whose permission a test sets and whose
 // notices it reads.
 
+jest.mock('./messageStreamFile', () => ({
+  messageStreamFile: async () => require('./messageStream.web'),
+}));
+
 const server = serveTests();
 const streams = () => server.received.filter((r) => r.path.startsWith('/dev/messages'));
 const events = (...messages: unknown[]): Reply => ({

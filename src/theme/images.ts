@@ -9,6 +9,7 @@ export type ImageAsset = number;
 const asset = (required: ImageAsset): ImageAsset => required;
 
 export const images = Object.freeze({
+  // The same file as theme/logo.ts, which the splash takes alone.
   logo: asset(require('../assets/images/logo.png')),
   back: asset(require('../assets/images/back.png')),
   backarrow: asset(require('../assets/images/backarrow.png')),
