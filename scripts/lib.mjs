@@ -141,27 +141,28 @@ export function buildWeb({ outDir, settings = {}, projectRoot = root }) {
 const SPLASH_PICTURE = 'src/assets/images/logo.png';
 
 /**
- * The exported addresses of what the first frames draw with: the font faces
- * src/theme/fonts.ts imports (each package folder holds one face) and the
- * splash picture.
+ * The exported addresses of what the first frames draw with: the font files
+ * src/theme/fonts.ts requires and the splash picture.
  */
 export function firstFrameFiles(outDir) {
   const fonts = readFileSync(path.join(root, 'src/theme/fonts.ts'), 'utf8');
-  const exported = (folder, test) => {
-    const dir = path.join(outDir, 'assets', folder);
-    const found = existsSync(dir) ? readdirSync(dir).filter(test) : [];
-    if (found.length !== 1) throw new Error(`expected one exported file in ${dir}, found ${found}`);
-    return `/assets/${folder}/${found[0]}`;
+  const exported = (file) => {
+    const { dir, name, ext } = path.parse(file);
+    const folder = path.join(outDir, 'assets', dir);
+    const found = existsSync(folder)
+      ? readdirSync(folder).filter(
+          (f) => f.startsWith(`${name}.`) && f.endsWith(ext) && !f.includes('@'),
+        )
+      : [];
+    if (found.length !== 1)
+      throw new Error(`expected one exported ${file} in ${folder}, found ${found}`);
+    return `/assets/${dir}/${found[0]}`;
   };
-  const faces = [...fonts.matchAll(/from '(@expo-google-fonts\/[^']+)'/g)].map((m) =>
-    exported(`node_modules/${m[1]}`, (f) => /\.(ttf|otf|woff2?)$/.test(f)),
+  const faces = [...fonts.matchAll(/require\('\.\.\/(assets\/fonts\/[^']+)'\)/g)].map((m) =>
+    exported(`src/${m[1]}`),
   );
-  const { dir, name, ext } = path.parse(SPLASH_PICTURE);
-  const picture = exported(
-    dir,
-    (f) => f.startsWith(`${name}.`) && f.endsWith(ext) && !f.includes('@'),
-  );
-  return { faces, pictures: [picture] };
+  if (faces.length === 0) throw new Error('src/theme/fonts.ts requires no font file');
+  return { faces, pictures: [exported(SPLASH_PICTURE)] };
 }
 
 function preloadFirstFrame(outDir) {

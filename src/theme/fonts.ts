@@ -1,6 +1,3 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-
 // Face names the styles ask for; a name that is not loaded falls back to the
 // platform's default font.
 export const fontFamily = {
@@ -19,11 +16,12 @@ export type FontFace = (typeof fontFamily)[keyof typeof fontFamily];
  * Font files by face name, loaded at start and preloaded by the browser
  * build's page: only the faces the styles use, since every file listed here
  * is fetched beside the first frame. A style that starts using another face
- * adds its file here (a test checks).
+ * adds its file here (a test checks). The files are the Nunito faces cut down
+ * to Latin-script characters by `npm run fonts`.
  */
 export const fontSources: Readonly<Partial<Record<FontFace, number>>> = {
-  'Nunito-Bold': Nunito_700Bold,
-  'Nunito-Regular': Nunito_400Regular,
+  'Nunito-Bold': require('../assets/fonts/Nunito-Bold.ttf'),
+  'Nunito-Regular': require('../assets/fonts/Nunito-Regular.ttf'),
 };
 
 export const fontSizeConstant = {
