@@ -118,6 +118,19 @@ describe('DrawerScreen', () => {
     },
   );
 
+  it('asks on its own changes only: not when the player moves between tabs', async () => {
+    await openApp();
+    const asked = profileAsks().length;
+    await act(async () => probeHandles.get('tab:Home')?.navigate('Support'));
+    await settleAll();
+    expect(focusedPath().at(-1)).toBe('Support');
+    await act(async () => probeHandles.get('tab:Support')?.navigate('Home'));
+    await settleAll();
+    expect(profileAsks().length).toBe(asked);
+    await openMenu();
+    expect(profileAsks().length).toBe(asked + 1);
+  });
+
   it('asks again each time it is opened, and turns the entries off when blocked since', async () => {
     await openApp();
     expect(shownEntries()).toHaveLength(10);
