@@ -133,7 +133,7 @@ export function buildWeb({ outDir, settings = {}, projectRoot = root }) {
     cwd: projectRoot,
     env: expoBuildEnv({ ...treeShaking, ...settings }),
   });
-  if (projectRoot === root) preloadFirstFrame(outDir);
+  if (projectRoot === root) preloadFirstFrame(outDir, settings.EXPO_PUBLIC_DOMAIN_URL);
   precompress(outDir);
 }
 
@@ -165,10 +165,19 @@ export function firstFrameFiles(outDir) {
   return { faces, pictures: [exported(SPLASH_PICTURE)] };
 }
 
-function preloadFirstFrame(outDir) {
+function preloadFirstFrame(outDir, serverUrl) {
   const { faces, pictures } = firstFrameFiles(outDir);
   const type = (f) => `font/${path.extname(f).slice(1)}`;
+  // The splash asks the operator's server at once: its connection is opened
+  // while the script is still coming (anonymous, as the app's requests are).
+  let server;
+  try {
+    server = serverUrl ? new URL(serverUrl).origin : undefined;
+  } catch {
+    server = undefined;
+  }
   const links = [
+    ...(server ? [`<link rel="preconnect" href="${server}" crossorigin>`] : []),
     ...faces.map((f) => `<link rel="preload" href="${f}" as="font" type="${type(f)}" crossorigin>`),
     ...pictures.map((f) => `<link rel="preload" href="${f}" as="image">`),
   ];

@@ -61,6 +61,10 @@ async function loggedInProfile(executablePath, webUrl) {
 }
 
 function lighthouse(url, { executablePath, profile, file }) {
+  // A cold start, as on a first visit: only the player's stored keys stay.
+  if (profile)
+    for (const cache of ['Cache', 'Code Cache'])
+      rmSync(path.join(profile, 'Default', cache), { recursive: true, force: true });
   const flags = ['--headless=new', '--no-first-run', '--disable-background-networking'];
   // Chromium refuses to run as root inside its sandbox (Playwright passes the same flag).
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -73,7 +77,7 @@ function lighthouse(url, { executablePath, profile, file }) {
     `--output-path=${file}`,
     '--quiet',
     `--chrome-flags=${flags.join(' ')}`,
-    // The logged-in player's storage stays; the browser's cache is emptied all the same.
+    // The logged-in player's storage stays (the cache is emptied before each run).
     ...(profile ? ['--disable-storage-reset'] : []),
   ];
   const [command, pre] = LIGHTHOUSE ? [LIGHTHOUSE, []] : ['npx', ['-y', LIGHTHOUSE_PACKAGE]];
