@@ -138,15 +138,27 @@ function readUsual() {
  */
 async function trusted(name, measure, doubt) {
   const attempts = [];
+  const started = Date.now();
+  const took = () => Math.round((Date.now() - started) / 1000);
   for (let i = 0; i <= RETRIES; i++) {
     const result = await measure();
     const why = await doubt(result);
     attempts.push({ result, why });
-    if (!why) return { ...result, attempts: attempts.length, noisy: false };
+    if (!why) {
+      console.log(`  ${name}: ${took()} s`);
+      return { ...result, attempts: attempts.length, noisy: false, seconds: took() };
+    }
     console.log(`  ${name}: doubted (${why})${i < RETRIES ? ', measuring again' : ''}`);
   }
   const last = attempts[attempts.length - 1];
-  return { ...last.result, attempts: attempts.length, noisy: true, noise: last.why };
+  console.log(`  ${name}: ${took()} s`);
+  return {
+    ...last.result,
+    attempts: attempts.length,
+    noisy: true,
+    noise: last.why,
+    seconds: took(),
+  };
 }
 
 // ---------------------------------------------------------------------------
