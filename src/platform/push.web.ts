@@ -87,6 +87,7 @@ async function followSession(): Promise<void> {
   if (token) stream = openStream(token);
 }
 
+/** No push service, so no token: "". */
 export async function getPushToken(): Promise<string> {
   return '';
 }
