@@ -17,7 +17,6 @@ jest.mock('../../platform/links', () => ({
   ...jest.requireActual('../../platform/links'),
   openLink: jest.fn(async () => true),
   copyText: jest.fn(async () => true),
-  shareMessage: jest.fn(async () => 'shared'),
 }));
 
 // Monday 11:30 local time: the open/closed rule must not depend on when tests run.
