@@ -114,9 +114,8 @@ export default function Home({ navigation }: Props) {
 
   // get_notification_data: the unread count of the bell, on every focus.
   useScreenLoader(async (current) => {
-    const phone = await store.getItem('phone');
     const storedCount = await store.getItem('notificationCount');
-    const answer = await get_notification(phone);
+    const answer = await get_notification();
     if (!current()) return;
     setUnread((previous) => nextUnreadCount(previous, answer, storedCount));
   });
