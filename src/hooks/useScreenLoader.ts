@@ -9,6 +9,9 @@ import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 're
  */
 export type Loader = (current: () => boolean) => Promise<void>;
 
+/** What the last load of a list, or of the record beside it, came to. */
+export type ListOutcome = 'waiting' | 'answered' | 'failed';
+
 export interface LoaderOptions {
   /** Load on every focus (the default) or once when the screen opens. */
   on?: 'focus' | 'open';
