@@ -17,7 +17,7 @@ import {
   mainRouteNames,
   tabNames,
   type ScreenSet,
-} from '../src/app/navigation';
+} from '../src/app/navigators';
 import type { MainStackParamList, TabParamList } from '../src/navigation/routes';
 import { SafeFrame } from '../src/app/SafeFrame';
 import { ThemeProvider } from '../src/app/theme';
