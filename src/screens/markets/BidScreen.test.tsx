@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { pressHardwareBack } from '../../../jest/hardwareBack';
 import { settle, settleUntil } from '../../../jest/networkIdle';
 import { mainStack, renderApp, testNavigation } from '../../../jest/renderScreen';
@@ -330,24 +331,28 @@ describe('submitting', () => {
     expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
   });
 
-  it('sends once while busy, and a success takes only the lines it sent', async () => {
-    bidReply = { ...bidReply, hold: true };
-    await twoLines();
-    fireEvent.press(button('SUBMIT BID ₹ 25'));
-    await settleUntil(() => bidsSent().length === 1);
-    // The button gives way to the busy indicator: no second send.
-    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
+  describe('while the first submission is out', () => {
+    withoutMerging();
 
-    choose('Select Digit', '3');
-    await add('5');
-    server.release();
-    await settle();
-    expect(bidsSent()).toHaveLength(1);
-    expect(JSON.parse(bidsSent()[0]!.body.toString())).toHaveLength(2);
-    noticeShown('Congratulations Bid !', 'Bids placed');
-    expect(rows()).toEqual([['3', '5', 'Open']]);
-    expect(button('SUBMIT BID ₹ 5')).toBeOnTheScreen();
+    it('a double tap sends once, and a success takes only the lines it sent', async () => {
+      bidReply = { ...bidReply, hold: true };
+      await twoLines();
+      tapTwice(button('SUBMIT BID ₹ 25'));
+      await settleUntil(() => bidsSent().length > 0);
+      // The button gives way to the busy indicator: no third tap either.
+      expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
+
+      choose('Select Digit', '3');
+      await add('5');
+      server.release();
+      await settle();
+      expect(bidsSent()).toHaveLength(1);
+      expect(JSON.parse(bidsSent()[0]!.body.toString())).toHaveLength(2);
+      noticeShown('Congratulations Bid !', 'Bids placed');
+      expect(rows()).toEqual([['3', '5', 'Open']]);
+      expect(button('SUBMIT BID ₹ 5')).toBeOnTheScreen();
+    });
   });
 
   it.each<[string, Reply, string]>([

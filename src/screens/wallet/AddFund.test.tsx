@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice } from '../../../jest/doubleTap';
 import { renderApp } from '../../../jest/renderScreen';
 import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
@@ -160,9 +161,10 @@ it.each<[UpiOutcome, boolean]>([
   expect(credits()).toHaveLength(credited ? 1 : 0);
 });
 
-it('starts no second payment while one is under way', async () => {
+it('starts no second payment while one is under way, for a double tap or Enter', async () => {
   await open();
-  fireEvent.press(send());
+  tapTwice(send());
+  expect(upi.__payments).toHaveLength(1);
   // The button waits with the payment; Enter does nothing meanwhile.
   expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'SEND REQUEST' })).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { pressHardwareBack } from '../../../jest/hardwareBack';
 import { settle, settleUntil } from '../../../jest/networkIdle';
 import { renderApp } from '../../../jest/renderScreen';
@@ -118,24 +119,29 @@ it.each<[string, Reply, string | null]>([
   expect(amount().props.value).toBe('50');
 });
 
-it('a second tap or Enter in the receiver field while a transfer is out sends nothing', async () => {
-  await open();
-  const answer = transferReply;
-  transferReply = { ...answer, hold: true };
-  fireEvent.changeText(receiver(), '9876511111');
-  fireEvent(receiver(), 'submitEditing');
-  const first = question('Send 50 points to 9876511111?');
-  first.send();
-  // A second tap on Send, where the closed dialog was, finds nothing.
-  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
-  await settleUntil(() => sent().length === 1);
-  transferReply = answer;
-  expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
-  fireEvent(receiver(), 'submitEditing');
-  expect(screen.queryByText('Confirm transfer')).toBeNull();
-  server.release();
-  await settle();
-  expect(sent()).toHaveLength(1);
+describe('while a transfer is out', () => {
+  withoutMerging();
+
+  it('a double tap on "Send", then Enter in the receiver field, send nothing more', async () => {
+    await open();
+    const answer = transferReply;
+    transferReply = { ...answer, hold: true };
+    fireEvent.changeText(receiver(), '9876511111');
+    fireEvent(receiver(), 'submitEditing');
+    question('Send 50 points to 9876511111?');
+    // Both taps land before the dialog has closed on the screen.
+    tapTwice(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    await settleUntil(() => sent().length > 0);
+    transferReply = answer;
+    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+    fireEvent(receiver(), 'submitEditing');
+    expect(screen.queryByText('Confirm transfer')).toBeNull();
+    await settle();
+    server.release();
+    await settle();
+    expect(sent()).toHaveLength(1);
+  });
 });
 
 it('asks again for every transfer, and sends only on "Send"', async () => {

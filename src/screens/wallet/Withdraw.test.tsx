@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { settle, settleUntil } from '../../../jest/networkIdle';
 import { renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
@@ -132,21 +133,26 @@ describe('Withdraw', () => {
     expect(screen.getByText(WITHDRAW_NO_ANSWER.title!)).toBeOnTheScreen();
   });
 
-  it('a second tap or Enter while a request is out sends nothing', async () => {
-    await open();
-    const answer = withdrawReply;
-    withdrawReply = { ...answer, hold: true };
-    fireEvent.press(send());
-    await settleUntil(() => sent().length === 1);
-    withdrawReply = answer;
-    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
-    fireEvent(field(), 'submitEditing');
-    server.release();
-    await settle();
-    expect(sent()).toHaveLength(1);
-    fireEvent(field(), 'submitEditing');
-    await settle();
-    expect(sent()).toHaveLength(2);
+  describe('while a request is out', () => {
+    withoutMerging();
+
+    it('a double tap, then Enter, send nothing more; Enter after the answer sends again', async () => {
+      await open();
+      const answer = withdrawReply;
+      withdrawReply = { ...answer, hold: true };
+      tapTwice(send());
+      await settleUntil(() => sent().length > 0);
+      withdrawReply = answer;
+      expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+      fireEvent(field(), 'submitEditing');
+      await settle();
+      server.release();
+      await settle();
+      expect(sent()).toHaveLength(1);
+      fireEvent(field(), 'submitEditing');
+      await settle();
+      expect(sent()).toHaveLength(2);
+    });
   });
 
   it.each(['', '0'])('"%s" disables the button and Enter', async (amount) => {

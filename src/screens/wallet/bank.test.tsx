@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { settle, settleUntil } from '../../../jest/networkIdle';
 import { focusedPath, renderApp, testNavigation } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
@@ -134,25 +135,30 @@ describe('AddBank', () => {
     expect(value('Enter Bank Name')).toBe('Other Bank');
   });
 
-  it('a second tap while an update is out sends nothing', async () => {
-    await openAddBank();
-    const answer = bankReply;
-    bankReply = { ...answer, hold: true };
-    fireEvent.press(bankUpdate());
-    await settleUntil(() => sentTo('/add_bank.php').length === 1);
-    bankReply = answer;
-    expect(screen.getAllByRole('button', { name: 'Update' })).toHaveLength(1);
-    fireEvent(input('Enter IFSC Code'), 'submitEditing');
-    const upi = upiReply;
-    upiReply = { ...upi, hold: true };
-    fireEvent.press(upiUpdate());
-    await settleUntil(() => sentTo('/edit_profile.php').length === 1);
-    upiReply = upi;
-    fireEvent.press(upiUpdate());
-    server.release();
-    await settle();
-    expect(sentTo('/add_bank.php')).toHaveLength(1);
-    expect(sentTo('/edit_profile.php')).toHaveLength(1);
+  describe('while an update is out', () => {
+    withoutMerging();
+
+    it('a double tap, Enter or a second tap sends nothing more', async () => {
+      await openAddBank();
+      const answer = bankReply;
+      bankReply = { ...answer, hold: true };
+      tapTwice(bankUpdate());
+      await settleUntil(() => sentTo('/add_bank.php').length > 0);
+      bankReply = answer;
+      expect(screen.getAllByRole('button', { name: 'Update' })).toHaveLength(1);
+      fireEvent(input('Enter IFSC Code'), 'submitEditing');
+      const upi = upiReply;
+      upiReply = { ...upi, hold: true };
+      tapTwice(upiUpdate());
+      await settleUntil(() => sentTo('/edit_profile.php').length > 0);
+      upiReply = upi;
+      fireEvent.press(upiUpdate());
+      await settle();
+      server.release();
+      await settle();
+      expect(sentTo('/add_bank.php')).toHaveLength(1);
+      expect(sentTo('/edit_profile.php')).toHaveLength(1);
+    });
   });
 
   it('back leads to the main area, not a step back', async () => {
@@ -188,6 +194,22 @@ describe('BankDetails', () => {
     ]);
     expect(screen.getByText('UPI Updated !')).toBeOnTheScreen();
     expect(screen.getByText('UPI ids saved')).toBeOnTheScreen();
+  });
+
+  describe('while an update is out', () => {
+    withoutMerging();
+
+    it('a double tap sends once', async () => {
+      await open();
+      upiReply = { ...upiReply, hold: true };
+      tapTwice(screen.getAllByRole('button', { name: 'Update' })[1]!);
+      await settleUntil(() => sentTo('/edit_profile.php').length > 0);
+      await settle();
+      server.release();
+      await settle();
+      expect(sentTo('/edit_profile.php')).toHaveLength(1);
+      expect(screen.getByText('UPI Updated !')).toBeOnTheScreen();
+    });
   });
 
   it('removes the overlay when no answer comes', async () => {
