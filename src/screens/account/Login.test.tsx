@@ -13,9 +13,6 @@ import { dismissDialog } from '../../components/Dialog';
 import * as store from '../../platform/store';
 import Login from './Login';
 
-// The device's push token: what the next request for it gives.
-jest.mock('../../platform/push', () => require('../../../jest/pushFake').pushModule);
-
 const server = serveTests();
 
 let loginReply: Reply;

@@ -11,9 +11,6 @@ import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
 import SignUp from './SignUp';
 
-// The device's push token: what the next request for it gives.
-jest.mock('../../platform/push', () => require('../../../jest/pushFake').pushModule);
-
 const server = serveTests();
 
 let signUpReply: Reply;

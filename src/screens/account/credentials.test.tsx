@@ -7,8 +7,6 @@ import { settle } from '../../../jest/networkIdle';
 import Login from './Login';
 import SignUp from './SignUp';
 
-jest.mock('../../platform/push', () => ({ getPushToken: async () => 'device-token-1' }));
-
 const server = serveTests();
 beforeAll(() => {
   server.reply({ body: '{"success":"0","msg":"Refused","data":{}}' });
