@@ -91,23 +91,47 @@ module.exports = class KelvoraEnv extends ReactNativeEnv {
     this.ledger = ledger;
     this.global.__consoleLedger = ledger;
     // Before any fake clock takes these over, so it restores them as they are here.
-    for (const name of ['setTimeout', 'setInterval', 'setImmediate']) {
+    const clears = {
+      setTimeout: 'clearTimeout',
+      setInterval: 'clearInterval',
+      setImmediate: 'clearImmediate',
+    };
+    // Timers still set when the file is done; its teardown clears them, so none
+    // runs the file's code after its environment is gone or keeps the worker up.
+    this.live = new Map();
+    for (const [name, clearName] of Object.entries(clears)) {
       const schedule = this.global[name];
+      const clear = this.global[clearName];
+      const live = this.live;
+      const repeats = name === 'setInterval';
       this.global[name] = function scheduleAsOwner(callback, ...rest) {
         if (typeof callback !== 'function') return schedule.call(this, callback, ...rest);
         const owner = ledger.owner();
-        return schedule.call(
+        const handle = schedule.call(
           this,
           function runAsOwner(...args) {
+            if (!repeats) live.delete(handle);
             return ledger.runAs(owner, () => callback.apply(this, args));
           },
           ...rest,
         );
+        live.set(handle, clear);
+        return handle;
       };
       // util.promisify(setTimeout) and its kind still work.
       const custom = Symbol.for('nodejs.util.promisify.custom');
       if (schedule[custom]) this.global[name][custom] = schedule[custom];
+      this.global[clearName] = function clearAsOwner(handle) {
+        live.delete(handle);
+        return clear.call(this, handle);
+      };
     }
+  }
+
+  async teardown() {
+    for (const [handle, clear] of this.live) clear(handle);
+    this.live.clear();
+    await super.teardown();
   }
 
   async handleTestEvent(event, state) {
