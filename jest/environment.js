@@ -76,7 +76,69 @@ const lateError = (messages) =>
     `console.error was called after this test ended, by a timer it left running:\n\n${messages.join('\n\n')}`,
   );
 
-module.exports = class KelvoraEnv extends ReactNativeEnv {
+/** An environment class with the console ledger and the timers that keep it, on `Base`. */
+function withConsoleLedger(Base) {
+  return class extends Base {
+    constructor(config, context) {
+      super(config, context);
+      const ledger = new ConsoleLedger();
+      this.ledger = ledger;
+      this.global.__consoleLedger = ledger;
+      // Before any fake clock takes these over, so it restores them as they are here.
+      const clears = {
+        setTimeout: 'clearTimeout',
+        setInterval: 'clearInterval',
+        setImmediate: 'clearImmediate',
+      };
+      // Timers still set when the file is done; its teardown clears them, so none
+      // runs the file's code after its environment is gone or keeps the worker up.
+      this.live = new Map();
+      for (const [name, clearName] of Object.entries(clears)) {
+        const schedule = this.global[name];
+        const clear = this.global[clearName];
+        // A browser's window has no setImmediate.
+        if (typeof schedule !== 'function') continue;
+        const live = this.live;
+        const repeats = name === 'setInterval';
+        this.global[name] = function scheduleAsOwner(callback, ...rest) {
+          if (typeof callback !== 'function') return schedule.call(this, callback, ...rest);
+          const owner = ledger.owner();
+          const handle = schedule.call(
+            this,
+            function runAsOwner(...args) {
+              if (!repeats) live.delete(handle);
+              return ledger.runAs(owner, () => callback.apply(this, args));
+            },
+            ...rest,
+          );
+          live.set(handle, clear);
+          return handle;
+        };
+        // util.promisify(setTimeout) and its kind still work.
+        const custom = Symbol.for('nodejs.util.promisify.custom');
+        if (schedule[custom]) this.global[name][custom] = schedule[custom];
+        this.global[clearName] = function clearAsOwner(handle) {
+          live.delete(handle);
+          return clear.call(this, handle);
+        };
+      }
+    }
+
+    async teardown() {
+      for (const [handle, clear] of this.live) clear(handle);
+      this.live.clear();
+      await super.teardown();
+    }
+
+    async handleTestEvent(event, state) {
+      if (super.handleTestEvent) await super.handleTestEvent(event, state);
+      if (event.name === 'test_start') this.ledger.start(event.test);
+      if (event.name === 'test_done') this.ledger.done(event.test);
+    }
+  };
+}
+
+class KelvoraEnv extends withConsoleLedger(ReactNativeEnv) {
   constructor(config, context) {
     super(config, context);
     this.global.__node = {
@@ -87,56 +149,8 @@ module.exports = class KelvoraEnv extends ReactNativeEnv {
       Response: globalThis.Response,
       AbortController: globalThis.AbortController,
     };
-    const ledger = new ConsoleLedger();
-    this.ledger = ledger;
-    this.global.__consoleLedger = ledger;
-    // Before any fake clock takes these over, so it restores them as they are here.
-    const clears = {
-      setTimeout: 'clearTimeout',
-      setInterval: 'clearInterval',
-      setImmediate: 'clearImmediate',
-    };
-    // Timers still set when the file is done; its teardown clears them, so none
-    // runs the file's code after its environment is gone or keeps the worker up.
-    this.live = new Map();
-    for (const [name, clearName] of Object.entries(clears)) {
-      const schedule = this.global[name];
-      const clear = this.global[clearName];
-      const live = this.live;
-      const repeats = name === 'setInterval';
-      this.global[name] = function scheduleAsOwner(callback, ...rest) {
-        if (typeof callback !== 'function') return schedule.call(this, callback, ...rest);
-        const owner = ledger.owner();
-        const handle = schedule.call(
-          this,
-          function runAsOwner(...args) {
-            if (!repeats) live.delete(handle);
-            return ledger.runAs(owner, () => callback.apply(this, args));
-          },
-          ...rest,
-        );
-        live.set(handle, clear);
-        return handle;
-      };
-      // util.promisify(setTimeout) and its kind still work.
-      const custom = Symbol.for('nodejs.util.promisify.custom');
-      if (schedule[custom]) this.global[name][custom] = schedule[custom];
-      this.global[clearName] = function clearAsOwner(handle) {
-        live.delete(handle);
-        return clear.call(this, handle);
-      };
-    }
   }
+}
 
-  async teardown() {
-    for (const [handle, clear] of this.live) clear(handle);
-    this.live.clear();
-    await super.teardown();
-  }
-
-  async handleTestEvent(event, state) {
-    if (super.handleTestEvent) await super.handleTestEvent(event, state);
-    if (event.name === 'test_start') this.ledger.start(event.test);
-    if (event.name === 'test_done') this.ledger.done(event.test);
-  }
-};
+module.exports = KelvoraEnv;
+module.exports.withConsoleLedger = withConsoleLedger;
