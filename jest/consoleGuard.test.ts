@@ -15,7 +15,14 @@ interface FixtureResult {
 it('fails the test whose code or timers print an error, however late, and only that one', () => {
   const run = spawnSync(
     path.join(root, 'node_modules/.bin/jest'),
-    ['--ci', '--json', '--testMatch', '<rootDir>/jest/fixtures/lateTimers.fixture.ts'],
+    [
+      '--ci',
+      '--json',
+      '--selectProjects',
+      'phone',
+      '--testMatch',
+      '<rootDir>/jest/fixtures/lateTimers.fixture.ts',
+    ],
     { cwd: root, encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0' } },
   );
   const results = (JSON.parse(run.stdout) as FixtureResult).testResults[0]!.assertionResults;
