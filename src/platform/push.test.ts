@@ -5,6 +5,8 @@ import type * as PushModule from './push';
 
 jest.mock('expo-notifications', () => require('../../jest/fakeNotifications').notifications);
 jest.mock('expo-task-manager', () => require('../../jest/fakeNotifications').taskManager);
+// The real adapter, as the account messages reach it (Jest gives other tests a fake).
+jest.unmock('./push');
 
 // Each test starts a fresh app on a fresh phone: the adapter keeps what it
 // registered in module state, as it does for the life of the app.
