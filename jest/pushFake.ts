@@ -1,4 +1,6 @@
-import type { PushAdapter } from '../src/platform/push.types';
+import type * as push from '../src/platform/push';
+
+type PushAdapter = typeof push;
 
 // The push adapter every Jest test gets (jest/setup.ts): the phone's push
 // service stays out of screen tests, and a test decides what the next request
