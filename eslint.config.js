@@ -27,6 +27,44 @@ function layerZones() {
   );
 }
 
+const windowSizes = {
+  group: ['**/theme/metrics', '**/theme'],
+  importNames: ['screenWidth', 'screenHeight'],
+  message: 'Read the width with useScreenWidth() or useScreenSize(), so layouts follow the window.',
+};
+
+const adapterOnly = 'is a native module: use it through an adapter in src/platform.';
+
+/** Native modules and the platform services of react-native, for src/platform alone. */
+const nativeModules = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-clipboard',
+  'expo-crypto',
+  'expo-font',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-task-manager',
+  'react-native-toast-message',
+]
+  .map((name) => ({ name, message: `${name} ${adapterOnly}` }))
+  .concat({
+    name: 'react-native',
+    importNames: [
+      'AccessibilityInfo',
+      'BackHandler',
+      'Clipboard',
+      'Linking',
+      'PermissionsAndroid',
+      'Share',
+      'Vibration',
+      'findNodeHandle',
+    ],
+    message: `This part of react-native ${adapterOnly}`,
+  });
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,21 +82,22 @@ module.exports = defineConfig([
     // chart alone, until it follows the window too.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [windowSizes] }] },
+  },
+  {
+    // Native modules stay behind the adapters in src/platform, so every
+    // screen runs in Jest and in the browser. Tests may reach them to fake them.
+    // A later block replaces the rule's options whole, so the sizes rule comes along.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/theme/metrics', '**/theme'],
-              importNames: ['screenWidth', 'screenHeight'],
-              message:
-                'Read the width with useScreenWidth() or useScreenSize(), so layouts follow the window.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: nativeModules, patterns: [windowSizes] }],
     },
+  },
+  {
+    files: ['src/theme/**/*.ts', 'src/theme/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: nativeModules }] },
   },
   {
     // Jest's module factories load their replacements with require().

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import * as sandbox from '../sandbox/src/testClient';
 
@@ -112,9 +112,34 @@ export class App {
   /** Opens the side menu from the market list and waits for its slide to end. */
   async openSideMenu(): Promise<void> {
     await this.page.getByLabel('Open menu').click();
-    await expect(this.page.getByText('Log out')).toBeVisible();
-    await this.page.waitForTimeout(700);
+    const entry = this.page.getByText('Log out');
+    await expect(entry).toBeVisible();
+    await standsStill(entry);
   }
+}
+
+/**
+ * Waits until what `locator` finds stands whole inside the window and has not
+ * moved for three frames: a slide has ended, however slow the machine is.
+ */
+export async function standsStill(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.left},${box.top},${box.width},${box.height}`;
+          const inside = box.left >= 0 && box.right <= window.innerWidth;
+          still = now === last && inside ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 export const test = base.extend<{ app: App; fontScale: number }>({

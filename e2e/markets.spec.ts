@@ -126,12 +126,9 @@ test("a closed market's card cannot be opened, while its chart still opens", asy
   await expect(page.getByText('ORVANE GAMES')).toBeVisible();
 
   await page.getByRole('button', { name: `Chart ${CLOSED}`, exact: true }).click();
-  // The chart screen, or its placeholder while it is being built.
-  await expect(
-    page
-      .getByRole('heading', { name: 'Chart', exact: true })
-      .or(page.getByText('ChartScreen', { exact: true })),
-  ).toBeVisible();
+  // The chart screen itself, for that market.
+  await expect(page.getByRole('heading', { name: 'Chart', exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Chart of ${CLOSED}`, { exact: true })).toBeAttached();
 });
 
 test('a list the wallet cannot cover is refused with the server’s message and stays', async ({

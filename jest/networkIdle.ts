@@ -2,9 +2,10 @@ import { act } from '@testing-library/react-native';
 
 import { keptBackRequests, pendingRequests } from './realFetch';
 
-// Waits for the real requests a screen sent to be answered before looking at
-// the screen, however slow the machine is (files that use a real server).
-// Every wait runs inside act(), so answers are applied as React expects.
+// The one way a test waits for the app: the real requests a screen sent are
+// answered and applied before the test looks at the screen, however slow the
+// machine is. Every wait runs inside act(), so answers are applied as React
+// expects.
 
 // Taken before any test fakes the clock.
 const realSetTimeout = globalThis.setTimeout;
@@ -13,6 +14,7 @@ const WAIT_CAP_MS = 5000;
 // Rounds without a request under way before the app counts as idle: an
 // answer may lead to a store read and then to the next request.
 const QUIET_ROUNDS = 3;
+const QUIET_ROUND_TICKS = 5;
 
 async function tick(): Promise<void> {
   await act(async () => {
@@ -26,26 +28,32 @@ async function pause(): Promise<void> {
   });
 }
 
+// Requests the test server keeps unanswered on purpose (hang, hold) are not waited for.
+const inTransit = () => pendingRequests() - keptBackRequests();
+
 /**
- * Lets the answers of every request under way arrive and the screens apply
- * them, then the requests those answers lead to. Fails the test when the app
- * is still waiting for an answer after the cap; not for requests that are
- * meant never to be answered (see settleUntil).
+ * Runs `rounds` rounds of pending work (store reads, renders, effects), then
+ * lets the answers of every request under way arrive and the screens apply
+ * them, and the requests those answers lead to, until the app is quiet.
+ * Fails the test when a request is still unanswered after the cap, so a
+ * stuck request never passes for an idle screen.
  */
-export async function settleAll(): Promise<void> {
+export async function settle(rounds = 20): Promise<void> {
   const start = realNow();
   let quiet = 0;
+  let ticks = rounds;
   while (quiet < QUIET_ROUNDS) {
-    for (let i = 0; i < 5; i++) await tick();
-    if (pendingRequests() === 0) {
+    for (let i = 0; i < ticks; i++) await tick();
+    ticks = QUIET_ROUND_TICKS;
+    if (inTransit() <= 0) {
       quiet += 1;
       continue;
     }
     quiet = 0;
-    while (pendingRequests() > 0) {
+    while (inTransit() > 0) {
       if (realNow() - start > WAIT_CAP_MS) {
         throw new Error(
-          `settleAll: ${pendingRequests()} request(s) still unanswered after ${WAIT_CAP_MS} ms`,
+          `settle: ${inTransit()} request(s) still unanswered after ${WAIT_CAP_MS} ms`,
         );
       }
       await pause();
@@ -63,20 +71,5 @@ export async function settleUntil(check: () => boolean): Promise<void> {
     await tick();
     await pause();
   }
-  for (let i = 0; i < 5; i++) await tick();
-}
-
-/**
- * Runs `rounds` rounds of pending work, and waits (up to the cap, without
- * failing) for the answers the test server is sending, however loaded the
- * machine is. Answers the server keeps back on purpose are not waited for.
- */
-export async function settleAnswers(rounds: number): Promise<void> {
-  const start = realNow();
-  for (;;) {
-    for (let i = 0; i < rounds; i++) await tick();
-    const inTransit = () => pendingRequests() > keptBackRequests();
-    if (!inTransit() || realNow() - start > WAIT_CAP_MS) return;
-    while (inTransit() && realNow() - start <= WAIT_CAP_MS) await pause();
-  }
+  for (let i = 0; i < QUIET_ROUND_TICKS; i++) await tick();
 }

@@ -10,7 +10,7 @@ export function pendingRequests(): number {
   return pending;
 }
 
-/** Requests the test server keeps unanswered on purpose (hang, hold, delay). */
+/** Requests the test server keeps unanswered on purpose (hang, hold). */
 export function keptBackRequests(): number {
   return keptBack;
 }

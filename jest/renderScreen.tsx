@@ -17,13 +17,12 @@ import {
   mainRouteNames,
   tabNames,
   type ScreenSet,
-} from '../src/app/navigation';
+} from '../src/app/navigators';
 import type { MainStackParamList, TabParamList } from '../src/navigation/routes';
 import { SafeFrame } from '../src/app/SafeFrame';
 import { ThemeProvider } from '../src/app/theme';
 import { DialogHost } from '../src/components/Dialog';
 import { NoticeHost } from '../src/platform/notice';
-import { settleAnswers } from './networkIdle';
 
 // Renders screens inside every provider the app has (safe area, theme,
 // notices, dialogs) and the app's real navigation graph, every other route
@@ -143,9 +142,4 @@ export function mainStack(): string[] {
   type S = { routes: { name: string; state?: S }[] };
   const root = testNavigation.getRootState() as unknown as S | undefined;
   return root?.routes[0]?.state?.routes.map((r) => r.name) ?? [];
-}
-
-/** Lets pending requests, store reads and renders finish. */
-export async function settle(rounds = 20): Promise<void> {
-  await settleAnswers(rounds);
 }

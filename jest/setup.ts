@@ -24,6 +24,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void secrets.delete(key),
   };
 });
+// The push service is the phone's: screen tests get a fake that a test can
+// steer (jest/pushFake.ts).
+jest.mock('../src/platform/push', () => require('./pushFake').pushModule);
 // Jest runs no fetched files: the screens' file is there at once, as in the
 // phone's single bundle, and answers synchronously so a screen draws on its
 // first render.

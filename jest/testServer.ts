@@ -22,6 +22,8 @@ export interface Reply {
   hold?: boolean;
   /** Answer only after this long (to keep requests in flight together). */
   delayMs?: number;
+  /** Close the connection unanswered: the request fails at once, as with a server out of reach. */
+  noAnswer?: boolean;
 }
 
 export interface TestServer {
@@ -32,12 +34,19 @@ export interface TestServer {
   formFields: (req: Received) => Promise<[string, string][]>;
   /** Sends the answers kept back by `hold`. */
   release: () => void;
+  /**
+   * Answers no request whose path ends with `path` (no request at all without
+   * one) until `answerAgain()` or the next test, whatever `reply` says.
+   */
+  noAnswer: (path?: string) => void;
+  answerAgain: () => void;
   close: () => Promise<void>;
 }
 
 export async function startTestServer(): Promise<TestServer> {
   const received: Received[] = [];
   let next: Reply | ((req: Received) => Reply) = { body: '{}' };
+  const unanswered = new Set<string>();
   const hanging: http.ServerResponse[] = [];
   const held: (() => void)[] = [];
   const server = http.createServer((req, res) => {
@@ -51,8 +60,14 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks),
       };
       received.push(entry);
-      const r = typeof next === 'function' ? next(entry) : next;
-      if (r.hang || r.hold || r.delayMs) countKeptBack(res);
+      const path = entry.path.split('?')[0]!;
+      const silenced = [...unanswered].some((end) => path.endsWith(end));
+      const r = silenced ? { noAnswer: true } : typeof next === 'function' ? next(entry) : next;
+      if (r.noAnswer) {
+        res.socket?.destroy();
+        return;
+      }
+      if (r.hang || r.hold) countKeptBack(res);
       if (r.hang) {
         hanging.push(res);
         return;
@@ -87,6 +102,8 @@ export async function startTestServer(): Promise<TestServer> {
       return fields;
     },
     release: () => held.splice(0).forEach((answer) => answer()),
+    noAnswer: (path = '') => void unanswered.add(path),
+    answerAgain: () => unanswered.clear(),
     close: () =>
       new Promise<void>((resolve) => {
         held.length = 0;
@@ -117,6 +134,7 @@ export function serveTests(): TestServer {
   beforeEach(() => {
     Object.assign(base, endpointTable(started().url));
     started().received.length = 0;
+    started().answerAgain();
   });
   afterAll(() => server?.close());
   return {
@@ -129,6 +147,8 @@ export function serveTests(): TestServer {
     reply: (r) => started().reply(r),
     formFields: (req) => started().formFields(req),
     release: () => started().release(),
+    noAnswer: (path) => started().noAnswer(path),
+    answerAgain: () => started().answerAgain(),
     close: () => started().close(),
   };
 }

@@ -12,11 +12,19 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Runs a command in the project, inheriting the terminal; throws when it fails. */
+// Where run() sends a command's output: the terminal, or a log file's descriptor.
+let output = 'inherit';
+
+/** Sends the output of every later run() to this file descriptor ('inherit': the terminal). */
+export function sendOutputTo(fd) {
+  output = fd;
+}
+
+/** Runs a command in the project, its output to the terminal or the log; throws when it fails. */
 export function run(command, args, { env = {}, cwd = root } = {}) {
   const result = spawnSync(command, args, {
     cwd,
-    stdio: 'inherit',
+    stdio: output === 'inherit' ? 'inherit' : ['ignore', output, output],
     env: { ...process.env, ...env },
   });
   if (result.status !== 0) {

@@ -5,7 +5,9 @@ import { failureRecord, getApiCall, postApiCall, postData, postDataContent } fro
 const server = serveTests();
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
-const closed = 'http://127.0.0.1:9/application_api/x.php';
+// An address of the test server that gives no answer.
+const unanswered = () => `${server.url}application_api/unanswered.php`;
+beforeEach(() => server.noAnswer('/unanswered.php'));
 
 // Each case as a form post and as a JSON post: the reader must see the same
 // thing whichever request function handed the answer over.
@@ -60,14 +62,14 @@ describe.each([
   });
 
   it('reads no answer', async () => {
-    await expect(ask(send(closed))).resolves.toMatchObject({ kind: 'noAnswer' });
+    await expect(ask(send(unanswered()))).resolves.toMatchObject({ kind: 'noAnswer' });
   });
 });
 
 describe('the wrappers', () => {
   it.each([
-    ['getApiCall', () => getApiCall(closed)],
-    ['postApiCall', () => postApiCall(closed, {})],
+    ['getApiCall', () => getApiCall(unanswered())],
+    ['postApiCall', () => postApiCall(unanswered(), {})],
   ])('%s without an answer reads as no answer', async (_name, call) => {
     expect(readAnswer(await call())).toMatchObject({ kind: 'noAnswer' });
   });

@@ -1,6 +1,5 @@
-import * as store from '../platform/store';
-import { ask, type Answer } from './answer';
-import { postDataContent } from './request';
+import type { Answer } from './answer';
+import { askAsPlayer } from './asPlayer';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -13,13 +12,6 @@ export function formatLocalDate(date: Date): string {
  * The question every history asks (bids, wins, the statement, deposits): the
  * stored player's records from one day to another, both included.
  */
-export async function historyQuery(url: string, from: Date, to: Date): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(url, {
-      phone_number: phone,
-      date1: formatLocalDate(from),
-      date2: formatLocalDate(to),
-    }),
-  );
+export function historyQuery(url: string, from: Date, to: Date): Promise<Answer> {
+  return askAsPlayer(url, { date1: formatLocalDate(from), date2: formatLocalDate(to) });
 }

@@ -1,6 +1,6 @@
-import * as store from '../platform/store';
 import { type AccountStatus, recordAccountStatus } from './accountStatus';
 import { ask, type Answer, SESSION_ENDED_REASON } from './answer';
+import { askAsPlayer } from './asPlayer';
 import { base } from './base';
 import { field, isRecord, record, type ServerRecord } from './read';
 import { postDataContent } from './request';
@@ -11,15 +11,13 @@ export type Profile = ServerRecord;
 export type AppSettings = ServerRecord;
 
 /** get_profile.php for the stored player ("null" when nobody is stored). */
-export async function get_profile(): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(postDataContent(base.getProfile, { phone_number: phone }));
+export function get_profile(): Promise<Answer> {
+  return askAsPlayer(base.getProfile);
 }
 
 /** get_wallet.php, the operator's settings, for the stored player. */
-export async function app_setting(): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(postDataContent(base.app_setting, { phone_number: phone }));
+export function app_setting(): Promise<Answer> {
+  return askAsPlayer(base.app_setting);
 }
 
 /** The same settings asked for without any field. */

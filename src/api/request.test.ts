@@ -1,7 +1,6 @@
 import { serveTests } from '../../jest/testServer';
 import * as store from '../platform/store';
 import { getAccountStatus, setAccountStatus } from './accountStatus';
-import { base, endpointTable } from './base';
 import { ask } from './answer';
 import { admin_setting, app_setting, get_profile, get_profile_data } from './queries';
 import {
@@ -22,7 +21,9 @@ beforeEach(() => {
 });
 
 const last = () => server.received[server.received.length - 1]!;
-const closedPort = 'http://127.0.0.1:9/application_api/x.php';
+// An address of the test server that gives no answer.
+const unanswered = () => `${server.url}application_api/unanswered.php`;
+beforeEach(() => server.noAnswer('/unanswered.php'));
 
 describe('postDataContent', () => {
   it('sends the fields in order as multipart text, with no-cache', async () => {
@@ -60,7 +61,7 @@ describe('postDataContent', () => {
   });
 
   it('fails when no answer arrives', async () => {
-    await expect(postDataContent(closedPort, {})).rejects.toThrow();
+    await expect(postDataContent(unanswered(), {})).rejects.toThrow();
   });
 
   it('gives up after the time limit', async () => {
@@ -130,8 +131,8 @@ describe('getData and the wrappers', () => {
   });
 
   it.each([
-    ['getApiCall', () => getApiCall(closedPort)],
-    ['postApiCall', () => postApiCall(closedPort, { a: 1 })],
+    ['getApiCall', () => getApiCall(unanswered())],
+    ['postApiCall', () => postApiCall(unanswered(), { a: 1 })],
   ])('%s turns no answer into the failure record', async (_name, call) => {
     await expect(call()).resolves.toEqual({ status: false, data: {}, message: expect.any(String) });
   });
@@ -157,13 +158,9 @@ describe('profile and settings queries', () => {
   });
 
   it('count no answer as blocked, with an empty profile', async () => {
-    Object.assign(base, endpointTable('http://127.0.0.1:9/'));
-    try {
-      await expect(get_profile_data()).resolves.toMatchObject({ profile: {}, status: '0' });
-      expect(getAccountStatus()).toBe('0');
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer();
+    await expect(get_profile_data()).resolves.toMatchObject({ profile: {}, status: '0' });
+    expect(getAccountStatus()).toBe('0');
   });
 
   it('leave the status alone for an answer without a profile record', async () => {
@@ -184,10 +181,11 @@ describe('identical requests in flight together', () => {
       postDataContent(`${server.url}p.php`, { phone_number: '9876543210' }),
       get_profile_data(),
     ]);
-    // get_profile_data asks get_profile.php, another address: it travels on its own.
-    expect(server.received.map((r) => r.path)).toEqual([
-      '/p.php',
+    // get_profile_data asks get_profile.php, another address: it travels on its own
+    // (the two arrive in either order).
+    expect(server.received.map((r) => r.path).sort()).toEqual([
       '/application_api/get_profile.php',
+      '/p.php',
     ]);
     expect(a).toEqual(JSON.parse(profileBody));
     expect(b).toEqual(a);

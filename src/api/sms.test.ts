@@ -48,7 +48,7 @@ describe('send_sms_code', () => {
   });
 
   it('reports a provider that cannot be reached', async () => {
-    settings.smsBaseUrl = 'http://127.0.0.1:9/sms/';
+    server.reply({ noAnswer: true });
     expect(await send_sms_code('9876543210', '0042')).toBe(false);
   });
 });

@@ -4,10 +4,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { settings } from '../config/settings';
 import { emulateFontScale } from '../platform/fontScale';
+import { NetworkProvider } from '../platform/network';
 import * as push from '../platform/push';
 import { WEB_MAX_WIDTH } from '../theme/metrics';
 import { lazyPart } from './lazyScreen';
-import { NetworkProvider } from './network';
 import Router from './Router';
 import { screensFile } from './screensFile';
 import { ThemeProvider, ThemeWrapper } from './theme';

@@ -11,9 +11,8 @@ import {
 } from '../../jest/renderScreen';
 import { serveTests, type Reply } from '../../jest/testServer';
 import { pressHardwareBack } from '../../jest/hardwareBack';
-import { settleAll, settleUntil } from '../../jest/networkIdle';
+import { settle, settleUntil } from '../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
-import { base, endpointTable } from '../api/base';
 import { dismissDialog } from '../components/Dialog';
 import * as store from '../platform/store';
 import { settings } from '../config/settings';
@@ -69,12 +68,12 @@ function drawerIsOpen(): boolean {
 
 async function openApp() {
   renderApp({ realFrame: true, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
 }
 
 async function openMenu() {
   await act(async () => probeHandles.get('tab:Home')?.dispatch(DrawerActions.openDrawer()));
-  await settleAll();
+  await settle();
 }
 
 const tap = (label: string) => fireEvent.press(menu().getByText(label, hidden));
@@ -97,24 +96,18 @@ describe('DrawerScreen', () => {
     ],
     ['a blocked account', { body: profile(0) }, ['Log out'], 'Demo Player', '+91 9876543210'],
     // No answer counts as blocked; the head keeps only its prefix.
-    ['no answer', { status: 0 }, ['Log out'], '', '+91 '],
+    ['no answer', { noAnswer: true }, ['Log out'], '', '+91 '],
   ])(
     'with %s: the entries and the head it shows',
-    async (name, reply, entries, shownName, number) => {
+    async (_name, reply, entries, shownName, number) => {
       // Even a flag that was active gives way to the menu's own refresh.
       setAccountStatus('1');
-      if (name === 'no answer')
-        base.getProfile = 'http://127.0.0.1:9/application_api/get_profile.php';
-      else profileReply = reply;
-      try {
-        await openApp();
-        expect(shownEntries()).toEqual(entries);
-        if (shownName) expect(menu().getByText(shownName, hidden)).toBeTruthy();
-        expect(menu().getByText(number, { ...hidden, normalizer: (t) => t })).toBeTruthy();
-        expect(getAccountStatus()).toBe(entries.length > 1 ? '1' : '0');
-      } finally {
-        Object.assign(base, endpointTable(server.url));
-      }
+      profileReply = reply;
+      await openApp();
+      expect(shownEntries()).toEqual(entries);
+      if (shownName) expect(menu().getByText(shownName, hidden)).toBeTruthy();
+      expect(menu().getByText(number, { ...hidden, normalizer: (t) => t })).toBeTruthy();
+      expect(getAccountStatus()).toBe(entries.length > 1 ? '1' : '0');
     },
   );
 
@@ -154,7 +147,7 @@ describe('DrawerScreen', () => {
   ])('"%s" opens the main-stack route %s', async (label, route) => {
     await openApp();
     tap(label);
-    await settleAll();
+    await settle();
     expect(mainStack()).toEqual(['Drawers', route]);
   });
 
@@ -163,7 +156,7 @@ describe('DrawerScreen', () => {
     await openMenu();
     expect(drawerIsOpen()).toBe(true);
     fireEvent.press(screen.getByLabelText('Close menu', hidden));
-    await settleAll();
+    await settle();
     expect(drawerIsOpen()).toBe(false);
     expect(mainStack()).toEqual(['Drawers']);
   });
@@ -174,7 +167,7 @@ describe('DrawerScreen', () => {
     await openApp();
     tap('Share With Friends');
     tap('Rate App');
-    await settleAll();
+    await settle();
     expect(share).toHaveBeenCalledWith({ message: `Vossket Lunari , ${settings.storeUrl}` });
     expect(openURL).toHaveBeenCalledWith(settings.storeUrl);
     expect(mainStack()).toEqual(['Drawers']);
@@ -192,7 +185,7 @@ describe('DrawerScreen', () => {
     tap('Log out');
     expect(screen.getByText('Are you sure you want logout ?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await settleAll();
+    await settle();
     expect(await store.getItem('phone')).toBe('9876543210');
 
     tap('Log out');
@@ -211,20 +204,20 @@ describe('DrawerScreen', () => {
     expect(ended[0]!.headers.authorization).toBe('Bearer session-1');
     expect(await server.formFields(ended[0]!)).toEqual([['phone_number', '9876543210']]);
     server.release();
-    await settleAll();
+    await settle();
   });
 
   it('while open, takes the back key first: it closes, and only then the market list asks', async () => {
     // Reached after the app has started, as a player reaches it.
     renderApp({ realFrame: true, tabs: { Home }, start: { tab: 'Support' } });
-    await settleAll();
+    await settle();
     await act(async () => probeHandles.get('tab:Support')?.navigate('Home'));
-    await settleAll();
+    await settle();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    await settleAll();
+    await settle();
     expect(drawerIsOpen()).toBe(true);
     pressHardwareBack();
-    await settleAll();
+    await settle();
     expect(drawerIsOpen()).toBe(false);
     expect(screen.queryByText('Are you sure you want to go back?')).toBeNull();
     pressHardwareBack();

@@ -24,7 +24,8 @@ import {
   returnFocus,
   type FocusTarget,
 } from '../platform/focus';
-import { openLink, shareMessage } from '../platform/links';
+import { openLink } from '../platform/links';
+import { shareMessage } from '../platform/share';
 import { showNotice } from '../platform/notice';
 import { logoutHandler } from '../screens/account/logout';
 import { icons, images } from '../theme/images';

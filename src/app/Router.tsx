@@ -11,7 +11,7 @@ import { createLinking, holdsPlayerScreen, type LinkGate } from '../navigation/l
 import { setBackFallback } from '../platform/backKey';
 import { subscribeLinks } from '../platform/incomingLinks';
 import * as store from '../platform/store';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './navigators';
 import type { RootStackParamList } from '../navigation/routes';
 import { watchEndedSessions } from './endedSession';
 import { runStartupActions } from './startup';

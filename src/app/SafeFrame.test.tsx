@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderApp, settle } from '../../jest/renderScreen';
+import { renderApp } from '../../jest/renderScreen';
+import { settle } from '../../jest/networkIdle';
 import { Header } from '../components/Header';
 
 function Page() {

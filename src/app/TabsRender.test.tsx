@@ -3,9 +3,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { focusedPath, probeHandles, renderApp } from '../../jest/renderScreen';
 import { serveTests, type Reply } from '../../jest/testServer';
-import { settleAll } from '../../jest/networkIdle';
+import { settle } from '../../jest/networkIdle';
 import { setAccountStatus } from '../api/accountStatus';
-import { base, endpointTable } from '../api/base';
 
 const server = serveTests();
 
@@ -41,37 +40,31 @@ describe('TabsRender', () => {
     await openApp();
     expect(labels()).toEqual(['Home']);
     expect(disabled()).toEqual(tabs);
-    await settleAll();
+    await settle();
     expect(labels()).toEqual(tabs);
     expect(disabled()).toEqual([]);
     // Once when the tab area is first shown, not once more for its first focus.
     expect(server.received).toHaveLength(1);
   });
 
-  it.each<[string, Reply | 'no answer']>([
+  it.each<[string, Reply]>([
     ['a blocked account', profile('0')],
     ['a blocked account (the number 0)', profile(0)],
-    ['no answer', 'no answer'],
+    ['no answer', { noAnswer: true }],
   ])('stays restricted with %s: no button answers', async (_name, reply) => {
-    if (reply === 'no answer') {
-      base.getProfile = 'http://127.0.0.1:9/application_api/get_profile.php';
-    } else profileReply = reply;
-    try {
-      await openApp();
-      await settleAll();
-      expect(labels()).toEqual(['Home']);
-      expect(disabled()).toEqual(tabs);
-      fireEvent.press(button('Wallet'));
-      await settleAll();
-      expect(tabPage()).toEqual(['Home']);
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    profileReply = reply;
+    await openApp();
+    await settle();
+    expect(labels()).toEqual(['Home']);
+    expect(disabled()).toEqual(tabs);
+    fireEvent.press(button('Wallet'));
+    await settle();
+    expect(tabPage()).toEqual(['Home']);
   });
 
   it('announces presses and long presses, and switches only to another tab', async () => {
     await openApp();
-    await settleAll();
+    await settle();
     const events: string[] = [];
     const home = probeHandles.get('tab:Home')!;
     const offPress = home.addListener('tabPress' as never, () => events.push('tabPress'));
@@ -79,15 +72,15 @@ describe('TabsRender', () => {
 
     fireEvent.press(button('Home'));
     fireEvent(button('Home'), 'longPress');
-    await settleAll();
+    await settle();
     expect(events).toEqual(['tabPress', 'tabLongPress']);
     expect(tabPage()).toEqual(['Home']);
 
     fireEvent(button('Wallet'), 'longPress');
-    await settleAll();
+    await settle();
     expect(tabPage()).toEqual(['Home']);
     fireEvent.press(button('Wallet'));
-    await settleAll();
+    await settle();
     expect(tabPage()).toEqual(['Wallet']);
     offPress();
     offLong();
@@ -95,21 +88,21 @@ describe('TabsRender', () => {
 
   it('refreshes each time the tab area is shown again after a stack screen', async () => {
     await openApp();
-    await settleAll();
+    await settle();
     expect(labels()).toEqual(tabs);
     profileReply = profile('0');
     await act(async () => probeHandles.get('tab:Home')?.navigate('Notification'));
-    await settleAll();
+    await settle();
     const asked = server.received.length;
     await act(async () => probeHandles.get('Notification')?.goBack());
-    await settleAll();
+    await settle();
     expect(server.received.length).toBe(asked + 1);
     expect(labels()).toEqual(['Home']);
   });
 
   it('is not drawn while the on-screen keyboard shows', async () => {
     await openApp();
-    await settleAll();
+    await settle();
     const frame = { screenX: 0, screenY: 400, width: 375, height: 300 };
     const event = { endCoordinates: frame, startCoordinates: frame, duration: 0, easing: 'linear' };
     act(() => DeviceEventEmitter.emit('keyboardDidShow', event));

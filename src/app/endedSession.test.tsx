@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { settleAll, settleUntil } from '../../jest/networkIdle';
+import { settle, settleUntil } from '../../jest/networkIdle';
 import { serveTests, type Received } from '../../jest/testServer';
 import { setAccountStatus } from '../api/accountStatus';
 import * as store from '../platform/store';
@@ -47,9 +47,9 @@ const loginNotices = () =>
 
 async function startApp(): Promise<void> {
   render(<App />);
-  await settleAll();
+  await settle();
   await act(async () => jest.advanceTimersByTime(2000));
-  await settleAll();
+  await settle();
 }
 
 async function expectLoggedOutAtLogin(): Promise<void> {
@@ -77,7 +77,7 @@ describe('a session the server has ended', () => {
     expect(mainStack()).toEqual(['Drawers']);
     ended = true;
     await act(async () => go());
-    await settleAll();
+    await settle();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(
       server.received.filter((r) => r.headers.authorization === 'Bearer s-1').length,
@@ -108,7 +108,7 @@ describe('a session the server has ended', () => {
     // Another log-in since: the refusals of the old session arrive only now.
     await store.setItem('token', 's-2');
     server.release();
-    await settleAll();
+    await settle();
     expect(mainStack()).toEqual(['Drawers', 'Withdraw']);
     expect(await store.getItem('phone')).toBe('9876543210');
     expect(loginNotices()).toHaveLength(0);
@@ -122,7 +122,7 @@ describe('a session the server has ended', () => {
         : { body: profile },
     );
     await act(async () => navigationRef.navigate('Withdraw' as never));
-    await settleAll();
+    await settle();
     await expectLoggedOutAtLogin();
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { settleAll } from '../../jest/networkIdle';
+import { settle } from '../../jest/networkIdle';
 import { serveTests } from '../../jest/testServer';
 import * as store from '../platform/store';
 import App from './App';
@@ -35,12 +35,12 @@ async function startWith(url: string | null, phone?: string) {
   if (phone) await store.setItem('phone', phone);
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   render(<App />);
-  await settleAll();
+  await settle();
 }
 
 const afterSplash = async () => {
   await act(async () => jest.advanceTimersByTime(2000));
-  await settleAll();
+  await settle();
 };
 
 describe('a link that starts the app', () => {
@@ -76,12 +76,12 @@ describe('a link while the app runs', () => {
     expect(mainStack()).toEqual(['Splash', 'SignUp']);
 
     await act(async () => onUrl?.({ url: 'kelvora://PinScreen' }));
-    await settleAll();
+    await settle();
     expect(mainStack()).toEqual(['Splash', 'SignUp']);
 
     await store.setItem('phone', '9876543210');
     await act(async () => onUrl?.({ url: 'kelvora://PinScreen' }));
-    await settleAll();
+    await settle();
     expect(mainStack().at(-1)).toBe('PinScreen');
   });
 });

@@ -3,7 +3,6 @@ import { Appearance, Text } from 'react-native';
 
 import { serveTests } from '../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
-import { base, endpointTable } from '../api/base';
 import * as store from '../platform/store';
 import { currentPalette, getThemeMode, setThemeMode, usePalette } from '../theme/mode';
 import App from './App';
@@ -142,17 +141,13 @@ describe('start-up and splash routing', () => {
   });
 
   it('records a blocked account when the profile cannot be had, and still routes', async () => {
-    Object.assign(base, endpointTable('http://127.0.0.1:9/'));
-    try {
-      await store.setItem('phone', '9876543210');
-      render(<App />);
-      await settle();
-      expect(getAccountStatus()).toBe('0');
-      await settle(2000);
-      expect(mainStackTop()).toBe('Drawers');
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer();
+    await store.setItem('phone', '9876543210');
+    render(<App />);
+    await settle();
+    expect(getAccountStatus()).toBe('0');
+    await settle(2000);
+    expect(mainStackTop()).toBe('Drawers');
   });
 
   it('stores "dark" when the system colour scheme is dark', async () => {

@@ -2,7 +2,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenLoader } from '../hooks/useScreenLoader';
+import { useScreenLoader, type ListOutcome } from '../hooks/useScreenLoader';
 import { usePalette } from '../theme/mode';
 import { StyleConstants } from '../theme/StyleConstants';
 import { initialDateRange } from './dateText';
@@ -55,7 +55,7 @@ export function HistoryPage({
   const [range, setRange] = useState(() => initialDateRange(new Date()));
   const [list, setList] = useState<readonly unknown[]>([]);
   // What the last query ended in, so an empty screen says why it is empty.
-  const [outcome, setOutcome] = useState<'waiting' | 'answered' | 'failed'>('waiting');
+  const [outcome, setOutcome] = useState<ListOutcome>('waiting');
 
   const { loading, reload } = useScreenLoader(
     async (current) => {

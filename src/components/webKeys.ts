@@ -1,53 +1,26 @@
-import { Platform } from 'react-native';
+import type { KeyEvent } from './webKeys.types';
 
-import { keepTabInside } from '../platform/focus';
+export type { KeyEvent } from './webKeys.types';
 
-// Keyboard help the browser build needs. There, only buttons answer Enter and
-// Space by themselves: a link drawn as a pressable waits for a click that
-// Enter never sends, and a tick box ignores Space. On the phone the platform's
-// own accessibility actions serve, so these give nothing there.
-
-interface KeyEvent {
-  key?: string;
-  nativeEvent?: { key?: string };
-  currentTarget?: unknown;
-  preventDefault(): void;
-}
-
-const keyOf = (event: KeyEvent) => event.nativeEvent?.key ?? event.key;
-
-function onKeys(keys: readonly string[], action: () => void, disabled = false): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (disabled || !keys.includes(keyOf(event) ?? '')) return;
-      event.preventDefault();
-      action();
-    },
-  };
-}
+// The keyboard help of the browser build (webKeys.web.ts). On the phone the
+// platform's own accessibility actions serve, so these give nothing here.
 
 /** Props that let Enter follow a link drawn as a pressable. */
-export function enterFollows(onPress: () => void): object {
-  return onKeys(['Enter'], onPress);
+export function enterFollows(_onPress: () => void): object {
+  return {};
 }
 
 /** Props that let Space toggle a tick box. */
-export function spaceToggles(toggle: () => void, disabled: boolean): object {
-  return onKeys([' ', 'Spacebar'], toggle, disabled);
+export function spaceToggles(_toggle: () => void, _disabled: boolean): object {
+  return {};
 }
 
 /** Props that keep Tab and Shift-Tab among the controls inside the element that takes them. */
 export function tabStaysInside(): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: KeyEvent & { currentTarget?: unknown }) =>
-      keepTabInside(event.currentTarget, event),
-  };
+  return {};
 }
 
 /** Props that hand every key pressed on the element to `handler`, with its name. */
-export function webKeyDown(handler: (key: string, event: KeyEvent) => void): object {
-  if (Platform.OS !== 'web') return {};
-  return { onKeyDown: (event: KeyEvent) => handler(keyOf(event) ?? '', event) };
+export function webKeyDown(_handler: (key: string, event: KeyEvent) => void): object {
+  return {};
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
  * For a screen that asks the server again and again (on focus, on "Apply"):
  * `begin()` marks the start of a request and gives a check that is true only
  * while the screen still exists and no newer request has begun. Answers that
- * fail the check are dropped.
+ * fail the check are dropped. The screen loader stands on it.
  */
 export function useLatestRequest(): () => () => boolean {
   const alive = useRef(true);

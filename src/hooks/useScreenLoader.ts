@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
+import { useLatestRequest } from './useLatestRequest';
+
 /**
  * A screen's loader: it receives `current`, true only while the screen still
  * exists and no newer load has begun. It checks `current()` after each answer
@@ -8,6 +10,9 @@ import { useCallback, useEffect, useInsertionEffect, useRef, useState } from 're
  * the screen is gone.
  */
 export type Loader = (current: () => boolean) => Promise<void>;
+
+/** What the last load of a list, or of the record beside it, came to. */
+export type ListOutcome = 'waiting' | 'answered' | 'failed';
 
 export interface LoaderOptions {
   /** Load on every focus (the default) or once when the screen opens. */
@@ -32,35 +37,29 @@ export interface ScreenLoader {
 export function useScreenLoader(load: Loader, options: LoaderOptions = {}): ScreenLoader {
   const { on = 'focus', key, overlayEachFocus = false } = options;
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-  const latest = useRef(0);
+  const begin = useLatestRequest();
   const latestLoad = useRef(load);
   // Each load runs the loader of the latest render.
   useInsertionEffect(() => {
     latestLoad.current = load;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const run = useCallback((overlay: boolean) => {
-    const id = ++latest.current;
-    const current = () => alive.current && id === latest.current;
-    if (overlay) setLoading(true);
-    void (async () => {
-      try {
-        await latestLoad.current(current);
-      } catch (error) {
-        console.warn('screen: loading failed', error);
-      } finally {
-        if (current()) setLoading(false);
-      }
-    })();
-  }, []);
+  const run = useCallback(
+    (overlay: boolean) => {
+      const current = begin();
+      if (overlay) setLoading(true);
+      void (async () => {
+        try {
+          await latestLoad.current(current);
+        } catch (error) {
+          console.warn('screen: loading failed', error);
+        } finally {
+          if (current()) setLoading(false);
+        }
+      })();
+    },
+    [begin],
+  );
 
   const focused = useRef(false);
   useFocusEffect(

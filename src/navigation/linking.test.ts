@@ -1,4 +1,4 @@
-import { mainRouteNames } from '../app/navigation';
+import { mainRouteNames } from '../app/navigators';
 import {
   holdsPlayerScreen,
   linkTarget,

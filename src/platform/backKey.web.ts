@@ -1,5 +1,7 @@
 import type { BackHandlerFn } from './backKey.types';
 
+export type { BackHandlerFn } from './backKey.types';
+
 // The browser has no hardware back key: Escape stands in for it, with the same
 // handler stack as on the phone (last registered asked first).
 const handlers: BackHandlerFn[] = [];
@@ -40,7 +42,7 @@ function swallowKeyUp(): void {
 }
 
 /** Runs the handler stack as a back-key press would; true when one handled it. */
-export function pressBackKey(): boolean {
+function pressBackKey(): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) {
     const handler = handlers[i];
     if (handler && handler()) return true;

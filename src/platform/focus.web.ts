@@ -1,4 +1,6 @@
-import type { FocusTarget } from './focus.types';
+import type { FocusTarget, TabKeyEvent } from './focus.types';
+
+export type { FocusTarget, TabKeyEvent } from './focus.types';
 
 // Keyboard focus in the browser: the element that Enter and Tab act from, and
 // what a screen reader reads.
@@ -61,13 +63,6 @@ function tabStops(root: FocusTarget): HTMLElement[] {
       el.closest('[inert]') === null &&
       isShown(el),
   );
-}
-
-interface TabKeyEvent {
-  key?: string;
-  shiftKey?: boolean;
-  nativeEvent?: { key?: string; shiftKey?: boolean };
-  preventDefault(): void;
 }
 
 /**

@@ -1,2 +1,2 @@
-// Type entry point; Metro and Jest pick fontScale.native.ts or fontScale.web.ts.
-export { emulateFontScale } from './fontScale.native';
+// On the phone the platform scales every text by the phone's font setting.
+export function emulateFontScale(_scale: number): void {}

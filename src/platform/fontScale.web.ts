@@ -19,7 +19,7 @@ interface ScalableProps {
 type Render = (props: ScalableProps, ref: unknown) => ReactNode;
 
 /** `style` with its text sizes multiplied by `scale`; a nested text inherits its size. */
-export function scaledTextStyle(style: unknown, scale: number, nested: boolean): unknown {
+function scaledTextStyle(style: unknown, scale: number, nested: boolean): unknown {
   const flat = (StyleSheet.flatten(style as TextStyle) ?? {}) as TextStyle;
   const sizes: TextStyle = {};
   if (typeof flat.fontSize === 'number') sizes.fontSize = flat.fontSize * scale;

@@ -1,2 +1,9 @@
-// Type entry point; Metro and Jest pick fonts.native.ts or fonts.web.ts.
-export { loadFaces } from './fonts.native';
+import { loadAsync } from 'expo-font';
+
+/**
+ * Starts loading the font faces, by face name, without holding any frame:
+ * until a face is in, its text is drawn in the platform's default font.
+ */
+export function loadFaces(faces: Readonly<Record<string, number>>): void {
+  loadAsync(faces).catch((error: unknown) => console.warn('fonts: not loaded', error));
+}

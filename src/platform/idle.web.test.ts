@@ -1,4 +1,7 @@
-import { QUIET_MS, whenIdle } from './idle.web';
+import { whenIdle } from './idle.web';
+
+/** How long the page must go untouched before held-back work runs. */
+const QUIET_MS = 1000;
 
 // The browser's window is stood in for by an EventTarget of its own; the
 // module starts listening on its first use.

@@ -3,7 +3,7 @@
 // can wait waits until the player has left the page alone for a moment.
 
 /** How long the page must go untouched before held-back work runs. */
-export const QUIET_MS = 1000;
+const QUIET_MS = 1000;
 
 const INPUTS = ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 

@@ -1,7 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-import { Platform } from 'react-native';
-
-import { callLink, linkNumber, shareMessage, whatsappLink } from './links';
+import { callLink, linkNumber, whatsappLink } from './links';
 
 describe('call and chat links', () => {
   it.each([
@@ -23,16 +20,5 @@ describe('call and chat links', () => {
       'whatsapp://send?text=hello&phone=9000000001',
     );
     expect(whatsappLink('+9000000001')).toBe('whatsapp://send?text=hello&phone=%2B9000000001');
-  });
-});
-
-describe('sharing in a browser', () => {
-  it('puts the message on the clipboard where there is no share sheet', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    await expect(shareMessage('Vossket Lunari , https://x')).resolves.toBe('copied');
-    expect(copy).toHaveBeenCalledWith('Vossket Lunari , https://x');
-    copy.mockResolvedValue(false);
-    await expect(shareMessage('again')).resolves.toBe('failed');
   });
 });

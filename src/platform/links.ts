@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
-import { Linking, Platform, Share } from 'react-native';
+import { Linking } from 'react-native';
 
-// Links, the share sheet and the clipboard. Failures are reported as false and
-// never thrown: the screens that use these ignore them.
+// Links and the clipboard; the share sheet is share.ts. Failures are
+// reported as false and never thrown: the screens that use these ignore them.
 
 export async function openLink(url: string): Promise<boolean> {
   try {
@@ -11,28 +11,6 @@ export async function openLink(url: string): Promise<boolean> {
   } catch (e) {
     console.log('links: could not open', url, e);
     return false;
-  }
-}
-
-/**
- * Offers the message to the share sheet. A browser without one gets it on
- * the clipboard instead ("copied"), so the player can still pass it on.
- */
-export async function shareMessage(message: string): Promise<'shared' | 'copied' | 'failed'> {
-  try {
-    if (Platform.OS === 'web') {
-      const nav = globalThis.navigator as Navigator | undefined;
-      if (!nav || typeof nav.share !== 'function') {
-        return (await copyText(message)) ? 'copied' : 'failed';
-      }
-      await nav.share({ text: message });
-      return 'shared';
-    }
-    await Share.share({ message });
-    return 'shared';
-  } catch (e) {
-    console.log('links: share failed', e);
-    return 'failed';
   }
 }
 

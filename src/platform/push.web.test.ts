@@ -1,4 +1,4 @@
-import { settleAll, settleUntil } from '../../jest/networkIdle';
+import { settle, settleUntil } from '../../jest/networkIdle';
 import { serveTests, type Reply } from '../../jest/testServer';
 import { settings } from '../config/settings';
 import * as push from './push.web';
@@ -63,7 +63,7 @@ afterEach(async () => {
 /** Lets the listener look at the stored session, and the stream's answers arrive. */
 const check = async () => {
   push.NotificationListner();
-  await settleAll();
+  await settle();
 };
 
 describe('the browser against the sandbox', () => {
@@ -124,7 +124,7 @@ describe('the browser against the sandbox', () => {
     await store.setItem('token', 'ended');
     await check();
     await jest.advanceTimersByTimeAsync(10_000);
-    await settleAll();
+    await settle();
     expect(streams()).toHaveLength(1);
   });
 
@@ -143,7 +143,7 @@ describe('a browser build for a real operator', () => {
     await store.setItem('token', 'session-1');
     push.NotificationListner();
     await push.requestNotificationPermission();
-    await settleAll();
+    await settle();
     expect(streams()).toHaveLength(0);
     expect(FakeNotification.asked).toBe(0);
   });

@@ -43,6 +43,7 @@ async function followSession(): Promise<void> {
   if (streamToken === token && !stream) stream = openStream(token);
 }
 
+/** No push service, so no token: "". */
 export async function getPushToken(): Promise<string> {
   return '';
 }

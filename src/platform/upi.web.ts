@@ -3,7 +3,8 @@ import type { StartUpiPayment, UpiOutcome } from './upi.types';
 import { UpiHandOffError } from './upiError';
 import { parseUpiResponse, upiQuery } from './upiLink';
 
-export { UpiHandOffError } from './upiError';
+export { UpiHandOffError, type UpiHandOffProblem } from './upiError';
+export type { StartUpiPayment, UpiOutcome, UpiPayment } from './upi.types';
 
 // The browser has no payment apps: the operator's payment page stands in for
 // one. It opens in a new window and answers this window with a message.

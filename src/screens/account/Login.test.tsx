@@ -7,15 +7,11 @@ import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
 import { pushFake } from '../../../jest/pushFake';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
-import { base, endpointTable } from '../../api/base';
 import { dismissDialog } from '../../components/Dialog';
 import * as store from '../../platform/store';
 import Login from './Login';
-
-// The device's push token: what the next request for it gives.
-jest.mock('../../platform/push', () => require('../../../jest/pushFake').pushModule);
 
 const server = serveTests();
 
@@ -57,9 +53,9 @@ const sentTo = (name: string) => server.received.filter((r) => r.path.endsWith(`
 // back-key rule is established after the navigators' own.
 async function openLogin() {
   renderApp({ main: { Login }, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
   await act(async () => probeHandles.get('tab:Home')?.navigate('Login'));
-  await settleAll();
+  await settle();
 }
 
 function pressNext(mobile: string, password: string) {
@@ -70,7 +66,7 @@ function pressNext(mobile: string, password: string) {
 
 async function logIn(mobile: string, password: string) {
   pressNext(mobile, password);
-  await settleAll();
+  await settle();
 }
 
 /** The notice on screen: its kind as asked for, its two lines as drawn. */
@@ -203,26 +199,21 @@ describe('Login', () => {
     expect(await store.getItem('phone')).toBeNull();
   });
 
-  it.each<[string, Reply | 'no answer']>([
-    ['no answer', 'no answer'],
+  it.each<[string, Reply]>([
+    ['no answer', { noAnswer: true }],
     ['an error page', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],
     ['an answer without data', { body: '{"success":"1","msg":"ok"}' }],
   ])('%s gives the network notice', async (_name, reply) => {
-    if (reply === 'no answer') base.login = 'http://127.0.0.1:9/application_api/login.php';
-    else loginReply = reply;
-    try {
-      await openLogin();
-      await logIn('9876543210', 'demo1234');
-      expect(shownNotice()).toEqual({
-        kind: 'error',
-        title: 'Network Issue !',
-        message: 'Please check your internet connection',
-      });
-      expect(screen.getByText('Next')).toBeTruthy();
-      expect(await store.getItem('phone')).toBeNull();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    loginReply = reply;
+    await openLogin();
+    await logIn('9876543210', 'demo1234');
+    expect(shownNotice()).toEqual({
+      kind: 'error',
+      title: 'Network Issue !',
+      message: 'Please check your internet connection',
+    });
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(await store.getItem('phone')).toBeNull();
   });
 
   // The push service must never lock a player out: without a token the
@@ -235,7 +226,7 @@ describe('Login', () => {
     await openLogin();
     pressNext('9876543210', 'demo1234');
     await act(async () => jest.advanceTimersByTime(10_000));
-    await settleAll();
+    await settle();
     const [request] = sentTo('login.php');
     expect(await server.formFields(request!)).toContainEqual(['token_id', '']);
   });
@@ -275,10 +266,10 @@ describe('Login', () => {
     ]);
     // " Register Now" opens sign-up; coming back does not ask again.
     fireEvent.press(screen.getByText('Register Now'));
-    await settleAll();
+    await settle();
     expect(focusedPath()).toEqual(['Promo', 'SignUp']);
     await act(async () => probeHandles.get('SignUp')?.navigate('Login'));
-    await settleAll();
+    await settle();
     expect(focusedPath()).toEqual(['Promo', 'Login']);
     expect(sentTo('get_wallet.php')).toHaveLength(1);
   });

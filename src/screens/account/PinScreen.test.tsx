@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { settleAll } from '../../../jest/networkIdle';
+import { settle } from '../../../jest/networkIdle';
 import { focusedPath, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { dismissDialog } from '../../components/Dialog';
@@ -36,15 +36,15 @@ const lastNotice = () => {
 async function openPin() {
   await store.setItem('phone', '9876543210');
   renderApp({ main: { PinScreen }, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
   await act(async () => probeHandles.get('tab:Home')?.navigate('PinScreen'));
-  await settleAll();
+  await settle();
 }
 
 async function verifyPin(digits: string) {
   fireEvent.changeText(screen.getByLabelText('Enter PIN'), digits);
   fireEvent.press(screen.getByText('PIN Verfiy'));
-  await settleAll();
+  await settle();
 }
 
 describe('PinScreen', () => {
@@ -99,7 +99,7 @@ describe('PinScreen', () => {
     await openPin();
     fireEvent.changeText(screen.getByLabelText('Enter PIN'), '1234');
     fireEvent(screen.getByLabelText('Enter PIN'), 'submitEditing');
-    await settleAll();
+    await settle();
     expect(lastNotice()?.title).toBe('Success');
   });
 
@@ -116,7 +116,7 @@ describe('PinScreen', () => {
 describe('AccountBlock', () => {
   it('says the account is blocked and offers nothing to press', async () => {
     renderApp({ main: { AccountBlock }, start: { route: 'AccountBlock' } });
-    await settleAll();
+    await settle();
     expect(screen.getByText('Sorry your account is block')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     // The picture's place keeps its size, empty.

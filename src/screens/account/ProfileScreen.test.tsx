@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressHardwareBack } from '../../../jest/hardwareBack';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { requestOptions } from '../../api/request';
 import { dismissDialog } from '../../components/Dialog';
 import * as store from '../../platform/store';
@@ -36,7 +36,7 @@ const profileRequests = (since: number) =>
 // Opened from a tab page, as the side menu's head opens it.
 async function openProfile(fromTab: 'Home' | 'Support' = 'Home') {
   renderApp({ main: { ProfileScreen }, start: { tab: fromTab } });
-  await settleAll();
+  await settle();
   const before = server.received.length;
   await act(async () => probeHandles.get(`tab:${fromTab}`)?.navigate('ProfileScreen'));
   return before;
@@ -45,7 +45,7 @@ async function openProfile(fromTab: 'Home' | 'Support' = 'Home') {
 describe('ProfileScreen', () => {
   it('asks for the profile, then the settings, under the busy overlay', async () => {
     renderApp({ main: { ProfileScreen }, start: { tab: 'Home' } });
-    await settleAll();
+    await settle();
     profileReply = { hang: true };
     const before = server.received.length;
     await act(async () => probeHandles.get('tab:Home')?.navigate('ProfileScreen'));
@@ -55,7 +55,7 @@ describe('ProfileScreen', () => {
     expect(profileRequests(before)).toEqual(['get_profile.php']);
     // ...until the request gives up: the lines stay empty and loading ends.
     await act(async () => jest.advanceTimersByTime(requestOptions.timeLimitMs));
-    await settleAll();
+    await settle();
     expect(profileRequests(before)).toEqual(['get_profile.php', 'get_wallet.php']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('9876543210')).toBeNull();
@@ -63,12 +63,12 @@ describe('ProfileScreen', () => {
 
   it('shows the name and number and opens the password change with them', async () => {
     await openProfile();
-    await settleAll();
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Demo Player')).toBeTruthy();
     expect(screen.getByText('9876543210')).toBeTruthy();
     fireEvent.press(screen.getByText('Change Password'));
-    await settleAll();
+    await settle();
     expect(JSON.parse(screen.getByTestId('params-SetPassword').props.children)).toEqual({
       screen: 'changepassword',
       mobile: '9876543210',
@@ -79,9 +79,9 @@ describe('ProfileScreen', () => {
   it('passes no mobile when the profile answer has no record', async () => {
     profileReply = { status: 500, body: '<html>down</html>', contentType: 'text/html' };
     await openProfile();
-    await settleAll();
+    await settle();
     fireEvent.press(screen.getByText('Change Password'));
-    await settleAll();
+    await settle();
     expect(JSON.parse(screen.getByTestId('params-SetPassword').props.children)).toEqual({
       screen: 'changepassword',
       country_code: 91,
@@ -94,9 +94,9 @@ describe('ProfileScreen', () => {
     ['the back button', 'Support', () => fireEvent.press(screen.getByLabelText('Back'))],
   ])('%s returns to the main area, on the tab %s', async (_name, tab, press) => {
     await openProfile('Support');
-    await settleAll();
+    await settle();
     press();
-    await settleAll();
+    await settle();
     expect(mainStack()).toEqual(['Drawers']);
     expect(focusedPath()).toEqual(['Promo', 'Drawers', 'Tabs', tab]);
     expect(screen.queryByText('Hold on!')).toBeNull();
@@ -115,18 +115,18 @@ describe('ProfileScreen', () => {
       await store.setItem(key as keyof typeof kept, value);
     }
     await openProfile();
-    await settleAll();
+    await settle();
 
     fireEvent.press(screen.getByText('Logout'));
     expect(screen.getByText('Are you sure you want logout ?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
-    await settleAll();
+    await settle();
     expect(await store.getItem('phone')).toBe('9876543210');
     expect(focusedPath()).toEqual(['Promo', 'ProfileScreen']);
 
     fireEvent.press(screen.getByText('Logout'));
     fireEvent.press(screen.getByText('Yes'));
-    await settleAll();
+    await settle();
     for (const key of ['phone', 'token', 'userData'] as const) {
       expect(await store.getItem(key)).toBeNull();
     }

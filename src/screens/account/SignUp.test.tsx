@@ -5,15 +5,11 @@ import Toast from 'react-native-toast-message';
 import { pushFake } from '../../../jest/pushFake';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
-import { base, endpointTable } from '../../api/base';
 import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
 import SignUp from './SignUp';
-
-// The device's push token: what the next request for it gives.
-jest.mock('../../platform/push', () => require('../../../jest/pushFake').pushModule);
 
 const server = serveTests();
 
@@ -45,7 +41,7 @@ const lastNotice = () => toastShow.mock.lastCall?.[0];
 
 async function openSignUp() {
   renderApp({ main: { SignUp }, start: { route: 'SignUp' } });
-  await settleAll();
+  await settle();
 }
 
 function pressContinue(name: string, mobile: string, password: string) {
@@ -57,7 +53,7 @@ function pressContinue(name: string, mobile: string, password: string) {
 
 async function signUp(name: string, mobile: string, password: string) {
   pressContinue(name, mobile, password);
-  await settleAll();
+  await settle();
 }
 
 describe('SignUp', () => {
@@ -109,19 +105,15 @@ describe('SignUp', () => {
   });
 
   it('no answer gives the network notice', async () => {
-    base.signUp = 'http://127.0.0.1:9/application_api/signup.php';
-    try {
-      await openSignUp();
-      await signUp('Ravi Kumar', '9876543210', 'secret12');
-      expect(lastNotice()).toMatchObject({
-        type: 'error',
-        text1: 'Network Issue !',
-        text2: 'Please check your internet connection',
-      });
-      expect(screen.getByText('Contuine')).toBeTruthy();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer('/signup.php');
+    await openSignUp();
+    await signUp('Ravi Kumar', '9876543210', 'secret12');
+    expect(lastNotice()).toMatchObject({
+      type: 'error',
+      text1: 'Network Issue !',
+      text2: 'Please check your internet connection',
+    });
+    expect(screen.getByText('Contuine')).toBeTruthy();
   });
 
   // The push service must never lock a player out: without a token the
@@ -134,7 +126,7 @@ describe('SignUp', () => {
     await openSignUp();
     pressContinue('Ravi Kumar', '9876543210', 'secret12');
     await act(async () => jest.advanceTimersByTime(10_000));
-    await settleAll();
+    await settle();
     const [request] = sentTo('signup.php');
     expect(await server.formFields(request!)).toContainEqual(['token_id', '']);
   });
@@ -153,10 +145,10 @@ describe('SignUp', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSignUp();
     fireEvent.press(screen.getByText('Sign In'));
-    await settleAll();
+    await settle();
     expect(focusedPath()).toEqual(['Promo', 'Login']);
     await act(async () => probeHandles.get('Login')?.navigate('SignUp'));
-    await settleAll();
+    await settle();
     expect(sentTo('get_wallet.php')).toHaveLength(2);
     fireEvent.press(screen.getByText('Support'));
     expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=hello&phone=%2B9000000001');

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
 import { probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests } from '../../../jest/testServer';
-import { settleAll } from '../../../jest/networkIdle';
-import { base, endpointTable } from '../../api/base';
+import { settle } from '../../../jest/networkIdle';
 import { dismissDialog } from '../../components/Dialog';
 import Support from './Support';
 
@@ -24,9 +23,9 @@ const exact = { normalizer: (t: string) => t };
 // Reached as a player reaches it, after the app has started.
 async function openSupport() {
   renderApp({ tabs: { Support }, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
   await act(async () => probeHandles.get('tab:Home')?.navigate('Support'));
-  await settleAll();
+  await settle();
 }
 
 describe('Support', () => {
@@ -41,13 +40,9 @@ describe('Support', () => {
   });
 
   it('keeps the prefix alone when the settings cannot be had', async () => {
-    base.app_setting = 'http://127.0.0.1:9/application_api/get_wallet.php';
-    try {
-      await openSupport();
-      expect(screen.getByText('+91 ', exact)).toBeTruthy();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer('/get_wallet.php');
+    await openSupport();
+    expect(screen.getByText('+91 ', exact)).toBeTruthy();
   });
 
   it('the back key asks whether to leave the app', async () => {

@@ -3,11 +3,9 @@ import Toast from 'react-native-toast-message';
 
 import { probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests } from '../../../jest/testServer';
-import { settleAll } from '../../../jest/networkIdle';
+import { settle } from '../../../jest/networkIdle';
 import Login from './Login';
 import SignUp from './SignUp';
-
-jest.mock('../../platform/push', () => ({ getPushToken: async () => 'device-token-1' }));
 
 const server = serveTests();
 beforeAll(() => {
@@ -85,14 +83,14 @@ describe('the sign-up and log-in checks', () => {
   it.each(cases)('%s with %s: %j', async (name, _case, form, expected) => {
     const target = screens[name];
     renderApp({ main: { [name]: target.component }, start: { route: name } });
-    await settleAll();
+    await settle();
     if (form.name !== undefined) {
       fireEvent.changeText(screen.getByPlaceholderText('Enter Name'), form.name);
     }
     fireEvent.changeText(screen.getByPlaceholderText('Enter Mobile No'), form.mobile);
     fireEvent.changeText(screen.getByPlaceholderText('Enter Password here'), form.password);
     fireEvent.press(screen.getByText(target.button));
-    await settleAll();
+    await settle();
 
     const sent = server.received.filter((r) => r.path.endsWith(target.path));
     if (expected === 'sent') {
@@ -112,15 +110,15 @@ describe('the sign-up and log-in checks', () => {
 
   it('a form left as it was can be sent again after a refusal', async () => {
     renderApp({ main: { Login }, start: { tab: 'Home' } });
-    await settleAll();
+    await settle();
     await act(async () => probeHandles.get('tab:Home')?.navigate('Login'));
-    await settleAll();
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Enter Mobile No'), '9876543210');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Password here'), 'abc123');
     fireEvent.press(screen.getByText('Next'));
-    await settleAll();
+    await settle();
     fireEvent.press(screen.getByText('Next'));
-    await settleAll();
+    await settle();
     expect(server.received.filter((r) => r.path.endsWith('/login.php'))).toHaveLength(2);
   });
 });

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
 import ChangePassword from './ChangePassword';
@@ -34,9 +33,9 @@ const lastNotice = () => {
 // Opened from the main area, as the profile screen and the code check open them.
 async function open(route: 'SetPassword' | 'ChangePassword', params?: object) {
   renderApp({ main: { SetPassword, ChangePassword }, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
   await act(async () => probeHandles.get('tab:Home')?.navigate(route, params));
-  await settleAll();
+  await settle();
 }
 
 async function submit(password: string, confirmation: string, current = 'demo1234') {
@@ -46,7 +45,7 @@ async function submit(password: string, confirmation: string, current = 'demo123
   fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), password);
   fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), confirmation);
   fireEvent.press(screen.getByText('Submit'));
-  await settleAll();
+  await settle();
 }
 
 describe.each([['SetPassword' as const], ['ChangePassword' as const]])('%s', (route) => {
@@ -77,15 +76,11 @@ describe.each([['SetPassword' as const], ['ChangePassword' as const]])('%s', (ro
   });
 
   it('with no answer, the button comes back and nothing is shown', async () => {
-    Object.assign(base, endpointTable('http://127.0.0.1:9/'));
-    try {
-      await open(route, { phoneNumber: '9876543210' });
-      await submit('secret12', 'secret12');
-      await settleUntil(() => screen.queryByText('Submit') !== null);
-      expect(toastShow).not.toHaveBeenCalled();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer();
+    await open(route, { phoneNumber: '9876543210' });
+    await submit('secret12', 'secret12');
+    await settleUntil(() => screen.queryByText('Submit') !== null);
+    expect(toastShow).not.toHaveBeenCalled();
   });
 
   it('Enter in the confirmation sends the form', async () => {
@@ -95,7 +90,7 @@ describe.each([['SetPassword' as const], ['ChangePassword' as const]])('%s', (ro
     fireEvent.changeText(screen.getByPlaceholderText('Enter New Password'), 'secret12');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), 'secret12');
     fireEvent(screen.getByPlaceholderText('Enter Confirm Password'), 'submitEditing');
-    await settleAll();
+    await settle();
     expect(sent()).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { settleAll } from '../../../jest/networkIdle';
+import { settle } from '../../../jest/networkIdle';
 import {
   focusedPath,
   mainStack,
@@ -80,23 +80,23 @@ function shownNotice() {
 
 const press = async (label: string) => {
   fireEvent.press(screen.getByText(label));
-  await settleAll();
+  await settle();
 };
 const enterCode = async (code: string) => {
   fireEvent.changeText(screen.getByLabelText('Enter OTP'), code);
-  await settleAll();
+  await settle();
 };
 const wait = async (seconds: number) => {
   await act(async () => jest.advanceTimersByTime(seconds * 1000));
-  await settleAll();
+  await settle();
 };
 
 // Opened after the app has started, so that its back-key rule is established last.
 async function open(route: 'PhoneNumber' | 'Otp', params?: object) {
   renderApp({ main: { PhoneNumber, Otp, ChangePassword }, start: { tab: 'Home' } });
-  await settleAll();
+  await settle();
   await act(async () => probeHandles.get('tab:Home')?.navigate(route, params));
-  await settleAll();
+  await settle();
 }
 
 async function askForCode(mobile: string) {
@@ -222,7 +222,7 @@ describe('PhoneNumber', () => {
   });
 
   it('a provider out of reach leaves the button on "Send OTP", with no notice', async () => {
-    settings.smsBaseUrl = 'http://127.0.0.1:9/sms/';
+    smsReply = { noAnswer: true };
     await askForCode('9876543210');
     expect(screen.getByText('Send OTP')).toBeTruthy();
     expect(screen.queryByLabelText('Enter OTP')).toBeNull();
@@ -320,12 +320,13 @@ describe('Otp', () => {
   });
 
   it('with the provider out of reach, "Send OTP" sends to the number again', async () => {
-    settings.smsBaseUrl = 'http://127.0.0.1:9/sms/';
+    smsReply = { noAnswer: true };
     await open('Otp', details);
     expect(screen.getByText('Send OTP')).toBeTruthy();
-    settings.smsBaseUrl = `${server.url}sms/`;
+    smsReply = { body: '{"Status":"Success"}' };
+    const before = smsSent().length;
     await press('Send OTP');
-    expect(smsSent()).toEqual([{ number: '9123456780', code: expect.any(String) }]);
+    expect(smsSent().slice(before)).toEqual([{ number: '9123456780', code: expect.any(String) }]);
     expect(screen.getByText('OTP Verfiy')).toBeTruthy();
   });
 

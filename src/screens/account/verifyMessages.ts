@@ -2,10 +2,10 @@
 // two password forms.
 
 import { ask, type Answer } from '../../api/answer';
+import { askAsPlayer } from '../../api/asPlayer';
 import { base } from '../../api/base';
 import { record, text } from '../../api/read';
 import { postDataContent } from '../../api/request';
-import * as store from '../../platform/store';
 
 /** phone_check.php: may this number, as typed, receive a code? */
 export function phone_check(number: string): Promise<Answer> {
@@ -47,13 +47,6 @@ export function set_new_password(
  * change_password.php for the logged-in player. The current password goes
  * along: without it a session alone, copied from the phone, could take the account.
  */
-export async function change_password(oldPassword: string, newPassword: string): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(
-    postDataContent(base.changePassword, {
-      phone_number: phone,
-      old_password: oldPassword,
-      new_password: newPassword,
-    }),
-  );
+export function change_password(oldPassword: string, newPassword: string): Promise<Answer> {
+  return askAsPlayer(base.changePassword, { old_password: oldPassword, new_password: newPassword });
 }

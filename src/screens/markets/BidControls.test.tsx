@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { boxPadding } from '../../components/fieldStyles';
 import { bidFieldWidth, SessionBox } from './BidControls';
+
+// The browser's keyboard help, which gives the phone nothing to press.
+jest.mock('../../components/webKeys', () => jest.requireActual('../../components/webKeys.web'));
 
 describe('the session tick box', () => {
   it.each([
@@ -15,7 +17,6 @@ describe('the session tick box', () => {
   });
 
   it('toggles with Space in the browser, unless disabled', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
     const onChange = jest.fn();
     const { rerender } = render(
       <SessionBox label="Close" checked={false} disabled={false} onChange={onChange} />,

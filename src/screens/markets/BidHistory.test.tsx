@@ -1,15 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import {
-  focusedPath,
-  mainStack,
-  probeHandles,
-  renderApp,
-  settle,
-} from '../../../jest/renderScreen';
+import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import BidHistory from './BidHistory';
 import Home from './Home';
@@ -122,12 +116,10 @@ describe('BidHistory', () => {
   it('keeps the list when a query gets no answer, and hides it for an empty answer', async () => {
     records = [bid('Single Digit', 'Open', { open_digit: '4' })];
     await openHistory();
-    Object.assign(base, {
-      get_bid_history: 'http://127.0.0.1:9/application_api/get_bid_history.php',
-    });
+    server.noAnswer('/get_bid_history.php');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await settle();
-    Object.assign(base, endpointTable(server.url));
+    server.answerAgain();
     expect(screen.getByText('Open Digit :- 4')).toBeOnTheScreen();
 
     records = [];
@@ -155,9 +147,7 @@ describe('BidHistory', () => {
     await openHistory();
     expect(screen.getByText('Nothing between these dates.')).toBeOnTheScreen();
 
-    Object.assign(base, {
-      get_bid_history: 'http://127.0.0.1:9/application_api/get_bid_history.php',
-    });
+    server.noAnswer('/get_bid_history.php');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await settle();
     expect(

@@ -1,13 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { mainStack, renderApp, settle, testNavigation } from '../../../jest/renderScreen';
-import { countKeptBack } from '../../../jest/realFetch';
+import { settle, settleUntil } from '../../../jest/networkIdle';
+import { mainStack, renderApp, testNavigation } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as dialogs from '../../components/Dialog';
 import * as store from '../../platform/store';
 import BidScreen from './BidScreen';
@@ -31,11 +28,11 @@ type TypeId = keyof typeof TYPES;
 const server = serveTests();
 
 // What set_bid_new.php answers; every other path gets an empty record.
-let bidReply: Reply | (() => Promise<Reply>);
+let bidReply: Reply;
 beforeEach(async () => {
   server.received.length = 0;
   bidReply = { body: '{"success":"1","msg":"Bids placed"}' };
-  server.reply((req) => (req.path.endsWith('/set_bid_new.php') ? (bidReply as Reply) : {}));
+  server.reply((req) => (req.path.endsWith('/set_bid_new.php') ? bidReply : {}));
   await store.setItem('phone', PHONE);
 });
 
@@ -71,36 +68,6 @@ function rows(): string[][] {
         .findAll((n) => (n.type as unknown) === 'Text')
         .map((t) => [t.props.children].flat().join('')),
     );
-}
-
-/** A bid endpoint that holds every answer until released. */
-async function startHeldServer() {
-  const held: (() => void)[] = [];
-  const bodies: string[] = [];
-  const srv = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      bodies.push(Buffer.concat(chunks).toString());
-      countKeptBack(res);
-      held.push(() => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"success":"1","msg":"Bids placed"}');
-      });
-    });
-  });
-  await new Promise<void>((resolve) => srv.listen(0, '127.0.0.1', resolve));
-  const { port } = srv.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/application_api/set_bid_new.php`,
-    bodies,
-    release: () => held.splice(0).forEach((answer) => answer()),
-    close: () =>
-      new Promise<void>((resolve) => {
-        srv.closeAllConnections();
-        srv.close(() => resolve());
-      }),
-  };
 }
 
 const bidsSent = () => server.received.filter((r) => r.path.endsWith('/set_bid_new.php'));
@@ -364,36 +331,34 @@ describe('submitting', () => {
     expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
   });
 
-  it('sends once while busy, and a success takes only the lines it sent', async () => {
-    const held = await startHeldServer();
-    Object.assign(base, { setBid: held.url });
-    try {
+  describe('while the first submission is out', () => {
+    withoutMerging();
+
+    it('a double tap sends once, and a success takes only the lines it sent', async () => {
+      bidReply = { ...bidReply, hold: true };
       await twoLines();
-      fireEvent.press(button('SUBMIT BID ₹ 25'));
-      await settle();
-      // The button gives way to the busy indicator: no second send.
+      tapTwice(button('SUBMIT BID ₹ 25'));
+      await settleUntil(() => bidsSent().length > 0);
+      // The button gives way to the busy indicator: no third tap either.
       expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: /SUBMIT BID/ })).toBeNull();
 
       choose('Select Digit', '3');
       await add('5');
-      held.release();
+      server.release();
       await settle();
-      expect(held.bodies).toHaveLength(1);
-      expect(JSON.parse(held.bodies[0]!)).toHaveLength(2);
+      expect(bidsSent()).toHaveLength(1);
+      expect(JSON.parse(bidsSent()[0]!.body.toString())).toHaveLength(2);
       noticeShown('Congratulations Bid !', 'Bids placed');
       expect(rows()).toEqual([['3', '5', 'Open']]);
       expect(button('SUBMIT BID ₹ 5')).toBeOnTheScreen();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-      await held.close();
-    }
+    });
   });
 
-  it.each<[string, Reply | 'closed', string]>([
+  it.each<[string, Reply, string]>([
     ['a refusal', { body: '{"success":"0","msg":"Insufficient balance"}' }, 'Insufficient balance'],
     ['a refusal with the number 0', { body: '{"success":0,"msg":"Closed"}' }, 'Closed'],
-    ['no answer at all', 'closed', NO_ANSWER],
+    ['no answer at all', { noAnswer: true }, NO_ANSWER],
     ['an error status with a message', { status: 422, body: '{"msg":"Bad list"}' }, 'Bad list'],
     [
       'an error page',
@@ -403,15 +368,9 @@ describe('submitting', () => {
     ['an answer without a body', { body: '' }, UNREADABLE_ANSWER],
   ])('after %s says "Bids Error !" and keeps the list and total', async (_n, reply, message) => {
     await twoLines();
-    if (reply === 'closed') {
-      Object.assign(base, { setBid: 'http://127.0.0.1:9/application_api/set_bid_new.php' });
-    } else bidReply = reply;
-    try {
-      fireEvent.press(button('SUBMIT BID ₹ 25'));
-      await settle();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    bidReply = reply;
+    fireEvent.press(button('SUBMIT BID ₹ 25'));
+    await settle();
     noticeShown('Bids Error !', message);
     expect(rows()).toEqual([
       ['1', '10', 'Open'],

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { mainStack, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
+import { mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { currentPalette } from '../../theme/mode';
 import ChartScreen from './ChartScreen';

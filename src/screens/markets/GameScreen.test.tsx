@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { focusedPath, renderApp, settle } from '../../../jest/renderScreen';
+import { focusedPath, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import GameScreen from './GameScreen';
 
 const selectItem = { games_name: 'NOON STAR', open_time: '03:00 pm', close_time: '05:00 pm' };

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
 import { pressHardwareBack, spyOnExit } from '../../../jest/hardwareBack';
-import { focusedPath, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
+import { focusedPath, probeHandles, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../../api/accountStatus';
-import { base, endpointTable } from '../../api/base';
 import { copyText, openLink } from '../../platform/links';
 import * as store from '../../platform/store';
 import { images } from '../../theme/images';
@@ -17,7 +17,6 @@ jest.mock('../../platform/links', () => ({
   ...jest.requireActual('../../platform/links'),
   openLink: jest.fn(async () => true),
   copyText: jest.fn(async () => true),
-  shareMessage: jest.fn(async () => 'shared'),
 }));
 
 // Monday 11:30 local time: the open/closed rule must not depend on when tests run.
@@ -216,16 +215,12 @@ describe('a blocked account', () => {
   });
 
   it('counts as blocked when the profile cannot be had at all', async () => {
-    Object.assign(base, { getProfile: 'http://127.0.0.1:9/application_api/get_profile.php' });
-    try {
-      setAccountStatus('1');
-      await openHome();
-      expect(getAccountStatus()).toBe('0');
-      expect(screen.queryByText('Add Point')).toBeNull();
-      expect(button('OPEN DAY')).toBeDisabled();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer('/get_profile.php');
+    setAccountStatus('1');
+    await openHome();
+    expect(getAccountStatus()).toBe('0');
+    expect(screen.queryByText('Add Point')).toBeNull();
+    expect(button('OPEN DAY')).toBeDisabled();
   });
 });
 
@@ -362,17 +357,13 @@ describe('pull to refresh', () => {
 describe('pull to refresh, while the new list is out', () => {
   it.each([
     ['an empty list', () => (world.markets = []), MARKETS_EMPTY],
-    [
-      'no answer',
-      () => Object.assign(base, { home: 'http://127.0.0.1:9/application_api/get_games.php' }),
-      MARKETS_FAILED,
-    ],
+    ['no answer', () => server.noAnswer('/get_games.php'), MARKETS_FAILED],
   ])(
     'after %s says nothing of the old answer, then what the new one says',
     async (_n, arrange, line) => {
       arrange();
       await openHome();
-      Object.assign(base, endpointTable(server.url));
+      server.answerAgain();
       expect(screen.getByText(line)).toBeOnTheScreen();
 
       world.markets = [];
@@ -402,7 +393,7 @@ describe('states that explain an empty or locked screen', () => {
   });
 
   it('a profile that could not be had is not called blocked', async () => {
-    Object.assign(base, { getProfile: 'http://127.0.0.1:9/application_api/get_profile.php' });
+    server.noAnswer('/get_profile.php');
     await openHome();
     expect(
       screen.getByText('Your account could not be checked. Pull down to try again.'),
@@ -412,11 +403,7 @@ describe('states that explain an empty or locked screen', () => {
 
   it.each([
     ['an empty list', () => (world.markets = []), MARKETS_EMPTY],
-    [
-      'no answer',
-      () => Object.assign(base, { home: 'http://127.0.0.1:9/application_api/get_games.php' }),
-      MARKETS_FAILED,
-    ],
+    ['no answer', () => server.noAnswer('/get_games.php'), MARKETS_FAILED],
   ])('the market list says so after %s', async (_case, arrange, line) => {
     arrange();
     await openHome();

@@ -9,7 +9,7 @@ import { app_setting, dataOf, get_profile, get_profile_data } from '../../api/qu
 import { text, type ServerRecord } from '../../api/read';
 import { confirmExit } from '../../components/Header';
 import { useArrivalFocus } from '../../hooks/useArrivalFocus';
-import { useScreenLoader } from '../../hooks/useScreenLoader';
+import { useScreenLoader, type ListOutcome } from '../../hooks/useScreenLoader';
 import type { TabScreenProps } from '../../navigation/routes';
 import { addBackHandler } from '../../platform/backKey';
 import { copyText } from '../../platform/links';
@@ -42,10 +42,7 @@ export const MARKETS_FAILED = 'The markets could not be loaded. Pull down to try
  * blocked one says where to get help; a profile that could not be had says
  * only that, for the account may well be active.
  */
-export function accountNotice(
-  outcome: 'waiting' | 'answered' | 'failed',
-  supportNumber: string,
-): string | null {
+export function accountNotice(outcome: ListOutcome, supportNumber: string): string | null {
   if (outcome === 'waiting') return null;
   if (outcome === 'failed') return 'Your account could not be checked. Pull down to try again.';
   const help = supportNumber === '' ? 'the operator' : `+91 ${supportNumber}`;
@@ -69,12 +66,8 @@ export default function Home({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [contact, setContact] = useState({ visible: false, number: '' });
   // What the last answers said, so an empty list or a locked screen says why.
-  const [marketsOutcome, setMarketsOutcome] = useState<'waiting' | 'answered' | 'failed'>(
-    'waiting',
-  );
-  const [profileOutcome, setProfileOutcome] = useState<'waiting' | 'answered' | 'failed'>(
-    'waiting',
-  );
+  const [marketsOutcome, setMarketsOutcome] = useState<ListOutcome>('waiting');
+  const [profileOutcome, setProfileOutcome] = useState<ListOutcome>('waiting');
 
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The title takes the focus when the list comes into view.
@@ -114,9 +107,8 @@ export default function Home({ navigation }: Props) {
 
   // get_notification_data: the unread count of the bell, on every focus.
   useScreenLoader(async (current) => {
-    const phone = await store.getItem('phone');
     const storedCount = await store.getItem('notificationCount');
-    const answer = await get_notification(phone);
+    const answer = await get_notification();
     if (!current()) return;
     setUnread((previous) => nextUnreadCount(previous, answer, storedCount));
   });

@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import {
-  focusedPath,
-  mainStack,
-  probeHandles,
-  renderApp,
-  settle,
-} from '../../../jest/renderScreen';
+import { focusedPath, mainStack, probeHandles, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import MarketRate from './MarketRate';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../jest/renderScreen';
+import { renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import WiningHistory from './WiningHistory';
 
@@ -60,30 +60,21 @@ describe('WiningHistory', () => {
     }
   });
 
-  it.each<[string, Reply | 'closed']>([
-    ['no answer', 'closed'],
+  it.each<[string, Reply]>([
+    ['no answer', { noAnswer: true }],
     ['an error page', { status: 500, body: '<h1>Oops</h1>', contentType: 'text/html' }],
   ])('after %s the overlay goes and no stale card stays', async (_n, failure) => {
     await openWinnings();
     await settle();
     expect(screen.getByText('#12')).toBeOnTheScreen();
 
-    if (failure === 'closed') {
-      Object.assign(base, {
-        get_win_report: 'http://127.0.0.1:9/application_api/get_win_report.php',
-      });
-    } else reply = failure;
-    try {
-      fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-      expect(overlay()).toBeOnTheScreen();
-      expect(screen.queryByText('#12')).toBeNull();
-      await settle();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    reply = failure;
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(overlay()).toBeOnTheScreen();
+    expect(screen.queryByText('#12')).toBeNull();
+    await settle();
     expect(overlay()).toBeNull();
     expect(screen.queryByText('#12')).toBeNull();
-    if (failure === 'closed')
-      expect(screen.getByText('No answer from the server')).toBeOnTheScreen();
+    if (failure.noAnswer) expect(screen.getByText('No answer from the server')).toBeOnTheScreen();
   });
 });

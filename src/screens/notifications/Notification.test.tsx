@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { focusedPath, renderApp, settle } from '../../../jest/renderScreen';
+import { focusedPath, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { setAccountStatus } from '../../api/accountStatus';
-import { base } from '../../api/base';
 import * as store from '../../platform/store';
 import Home from '../markets/Home';
 import Notification, { EMPTY_LIST, FAILED_LIST } from './Notification';
@@ -81,13 +81,9 @@ describe('Notification', () => {
       'an answer without a list',
       () => (answer = { body: JSON.stringify({ success: '0', msg: 'Try later' }) }),
     ],
-    [
-      'no answer',
-      () => (base.notification = 'http://127.0.0.1:9/application_api/get_notification.php'),
-    ],
+    ['no answer', () => (answer = { noAnswer: true })],
   ])('after %s says it could not load, keeps the count, and tries again', async (_case, fail) => {
     await store.setItem('notificationCount', '7');
-    const working = base.notification;
     fail();
     await openList();
     expect(screen.getByText(FAILED_LIST)).toBeOnTheScreen();
@@ -96,7 +92,6 @@ describe('Notification', () => {
     expect(await store.getItem('notificationCount')).toBe('7');
 
     answer = list(2);
-    base.notification = working;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.queryByText(FAILED_LIST)).toBeNull();

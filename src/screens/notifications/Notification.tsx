@@ -45,8 +45,7 @@ export default function Notification({ navigation }: MainScreenProps<'Notificati
 
   const { loading, reload } = useScreenLoader(
     async (current) => {
-      const phone = await store.getItem('phone');
-      const answer = await get_notification(phone);
+      const answer = await get_notification();
       if (!current()) return;
       const result = resultList(answer);
       // Without a list nothing counts as seen: the stored count stays as it was.

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../jest/renderScreen';
-import { settleAll } from '../../../jest/networkIdle';
+import { tapTwice } from '../../../jest/doubleTap';
+import { renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { setAccountStatus } from '../../api/accountStatus';
-import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import type { UpiOutcome, UpiPayment } from '../../platform/upi';
 import AddFund from './AddFund';
@@ -80,12 +80,12 @@ const asked = (path: string) => server.received.filter((r) => r.path.endsWith(pa
 async function open() {
   renderApp({ main: { AddFund }, start: { route: 'AddFund' } });
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  await settleAll();
+  await settle();
 }
 
 async function answer(outcome: UpiOutcome) {
   upi.__answer(outcome);
-  await settleAll();
+  await settle();
 }
 
 it('fills the minimum deposit and shows the balance once loaded', async () => {
@@ -161,9 +161,10 @@ it.each<[UpiOutcome, boolean]>([
   expect(credits()).toHaveLength(credited ? 1 : 0);
 });
 
-it('starts no second payment while one is under way', async () => {
+it('starts no second payment while one is under way, for a double tap or Enter', async () => {
   await open();
-  fireEvent.press(send());
+  tapTwice(send());
+  expect(upi.__payments).toHaveLength(1);
   // The button waits with the payment; Enter does nothing meanwhile.
   expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'SEND REQUEST' })).toBeNull();
@@ -191,7 +192,7 @@ it.each<['blocked' | 'noApp', string, string]>([
     await open();
     upi.__none = problem;
     fireEvent.press(send());
-    await settleAll();
+    await settle();
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(credits()).toHaveLength(0);
@@ -250,14 +251,8 @@ describe('after the payment app returns', () => {
     if (reply !== null && reply !== 'closed') creditReply = reply;
     await open();
     fireEvent.press(send());
-    if (reply === 'closed') {
-      Object.assign(base, { addMoney: 'http://127.0.0.1:9/application_api/add_amount.php' });
-    }
-    try {
-      await answer(outcome);
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    if (reply === 'closed') server.noAnswer('/add_amount.php');
+    await answer(outcome);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(send()).toBeEnabled();
@@ -280,19 +275,16 @@ it('without an active account shows no balance card, and paying still works', as
 });
 
 it('says when the balance and minimum could not be loaded, and tries again', async () => {
-  Object.assign(base, { app_setting: 'http://127.0.0.1:9/application_api/get_wallet.php' });
-  try {
-    await open();
-  } finally {
-    Object.assign(base, endpointTable(server.url));
-  }
+  server.noAnswer('/get_wallet.php');
+  await open();
+  server.answerAgain();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(field().props.value).toBe('0');
   expect(
     screen.getByText('The balance and the minimum deposit could not be loaded.'),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await settleAll();
+  await settle();
   expect(field().props.value).toBe('500');
   expect(screen.queryByText(/could not be loaded/)).toBeNull();
 });

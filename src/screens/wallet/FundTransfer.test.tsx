@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as dialogs from '../../components/Dialog';
 import * as store from '../../platform/store';
 import FundTransfer from './FundTransfer';
@@ -35,7 +35,7 @@ const body = (i = 0) => sent()[i]!.body.toString();
 
 async function open() {
   renderApp({ main: { FundTransfer }, start: { route: 'FundTransfer' } });
-  await settleAll();
+  await settle();
 }
 
 // The dialog outlives a test's screen; one left open would answer the next test.
@@ -58,7 +58,7 @@ it('opens with 50 and "Proceed to add ₹ 50 ", and sends receiver, sender and a
   fireEvent.changeText(receiver(), '9876511111');
   fireEvent.press(button());
   question('Send 50 points to 9876511111?').send();
-  await settleAll();
+  await settle();
   expect(sent()[0]!.headers['content-type']).toMatch(/^application\/json/);
   expect(body()).toBe('{"receiver":"9876511111","sender":"9876543210","amount":"50"}');
   expect(screen.getByText('Congratulations !')).toBeOnTheScreen();
@@ -75,7 +75,7 @@ it('sends the sender as false before the profile has arrived, and an empty recei
   await settleUntil(() => sent().length === 1);
   expect(body()).toBe('{"receiver":"","sender":false,"amount":"50"}');
   server.release();
-  await settleAll();
+  await settle();
 });
 
 it('sends a numeric phone as delivered', async () => {
@@ -83,7 +83,7 @@ it('sends a numeric phone as delivered', async () => {
   await open();
   fireEvent.press(button());
   question("Send 50 points? No receiver's number has been entered.").send();
-  await settleAll();
+  await settle();
   expect(body()).toBe('{"receiver":"","sender":9876543210,"amount":"50"}');
 });
 
@@ -99,49 +99,49 @@ it.each<[string, string, boolean]>([
   else expect(button()).toBeEnabled();
 });
 
-it.each<[string, Reply | 'closed', string | null]>([
+it.each<[string, Reply, string | null]>([
   [
     'a refusal',
     { body: '{"success":"0","msg":"Insufficient wallet balance"}' },
     'Insufficient wallet balance',
   ],
-  ['no answer', 'closed', null],
+  ['no answer', { noAnswer: true }, null],
 ])('after %s says "Something wrong" and keeps the fields', async (_n, reply, message) => {
   await open();
   fireEvent.changeText(receiver(), '9876511111');
-  if (reply === 'closed') Object.assign(base, { fund_transfer: 'http://127.0.0.1:9/x' });
-  else transferReply = reply;
-  try {
-    fireEvent.press(button());
-    question('Send 50 points to 9876511111?').send();
-    await settleAll();
-  } finally {
-    Object.assign(base, endpointTable(server.url));
-  }
+  transferReply = reply;
+  fireEvent.press(button());
+  question('Send 50 points to 9876511111?').send();
+  await settle();
   expect(screen.getByText('Something wrong')).toBeOnTheScreen();
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
   expect(receiver().props.value).toBe('9876511111');
   expect(amount().props.value).toBe('50');
 });
 
-it('a second tap or Enter in the receiver field while a transfer is out sends nothing', async () => {
-  await open();
-  const answer = transferReply;
-  transferReply = { ...answer, hold: true };
-  fireEvent.changeText(receiver(), '9876511111');
-  fireEvent(receiver(), 'submitEditing');
-  const first = question('Send 50 points to 9876511111?');
-  first.send();
-  // A second tap on Send, where the closed dialog was, finds nothing.
-  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
-  await settleUntil(() => sent().length === 1);
-  transferReply = answer;
-  expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
-  fireEvent(receiver(), 'submitEditing');
-  expect(screen.queryByText('Confirm transfer')).toBeNull();
-  server.release();
-  await settleAll();
-  expect(sent()).toHaveLength(1);
+describe('while a transfer is out', () => {
+  withoutMerging();
+
+  it('a double tap on "Send", then Enter in the receiver field, send nothing more', async () => {
+    await open();
+    const answer = transferReply;
+    transferReply = { ...answer, hold: true };
+    fireEvent.changeText(receiver(), '9876511111');
+    fireEvent(receiver(), 'submitEditing');
+    question('Send 50 points to 9876511111?');
+    // Both taps land before the dialog has closed on the screen.
+    tapTwice(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    await settleUntil(() => sent().length > 0);
+    transferReply = answer;
+    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+    fireEvent(receiver(), 'submitEditing');
+    expect(screen.queryByText('Confirm transfer')).toBeNull();
+    await settle();
+    server.release();
+    await settle();
+    expect(sent()).toHaveLength(1);
+  });
 });
 
 it('asks again for every transfer, and sends only on "Send"', async () => {
@@ -149,16 +149,16 @@ it('asks again for every transfer, and sends only on "Send"', async () => {
   fireEvent.changeText(receiver(), '9876511111');
   fireEvent.press(button());
   question('Send 50 points to 9876511111?').send();
-  await settleAll();
+  await settle();
   expect(sent()).toHaveLength(1);
 
   // The fields keep their text, so the same press would send the same again.
   fireEvent.changeText(amount(), '75');
   fireEvent.press(button());
-  await settleAll();
+  await settle();
   expect(sent()).toHaveLength(1);
   question('Send 75 points to 9876511111?').send();
-  await settleAll();
+  await settle();
   expect(sent()).toHaveLength(2);
   expect(body(1)).toBe('{"receiver":"9876511111","sender":"9876543210","amount":"75"}');
 });
@@ -178,7 +178,7 @@ it.each<[string, () => void]>([
     { text: 'Send', onPress: expect.any(Function) },
   ]);
   cancel();
-  await settleAll();
+  await settle();
   expect(screen.queryByText('Confirm transfer')).toBeNull();
   expect(sent()).toHaveLength(0);
   expect(receiver().props.value).toBe('9876511111');

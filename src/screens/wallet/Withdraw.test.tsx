@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { renderApp } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
 import { setAccountStatus } from '../../api/accountStatus';
-import { base, endpointTable } from '../../api/base';
 import { settings } from '../../config/settings';
 import * as store from '../../platform/store';
 import Withdraw from './Withdraw';
@@ -55,7 +55,7 @@ const sent = () => server.received.filter((r) => r.path.endsWith('/withdraw_requ
 
 async function open() {
   renderApp({ main: { Withdraw }, start: { route: 'Withdraw' } });
-  await settleAll();
+  await settle();
 }
 
 describe('Withdraw', () => {
@@ -80,7 +80,7 @@ describe('Withdraw', () => {
     wallet = '4950';
     const before = server.received.length;
     fireEvent.press(send());
-    await settleAll();
+    await settle();
     // The request, then the history, and only after it the balance and the strip.
     expect(server.received.slice(before).map((r) => r.path.split('/').pop())).toEqual([
       'withdraw_request.php',
@@ -118,7 +118,7 @@ describe('Withdraw', () => {
     const before = server.received.length;
     fireEvent.changeText(field(), '99999');
     fireEvent.press(send());
-    await settleAll();
+    await settle();
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);
     expect(server.received.length).toBe(before + 1);
@@ -127,33 +127,32 @@ describe('Withdraw', () => {
 
   it('after no answer says the fate of the request is unknown', async () => {
     await open();
-    Object.assign(base, {
-      withdrawRequest: 'http://127.0.0.1:9/application_api/withdraw_request.php',
-    });
-    try {
-      fireEvent.press(send());
-      await settleAll();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    withdrawReply = { noAnswer: true };
+    fireEvent.press(send());
+    await settle();
     expect(screen.getByText(WITHDRAW_NO_ANSWER.title!)).toBeOnTheScreen();
   });
 
-  it('a second tap or Enter while a request is out sends nothing', async () => {
-    await open();
-    const answer = withdrawReply;
-    withdrawReply = { ...answer, hold: true };
-    fireEvent.press(send());
-    await settleUntil(() => sent().length === 1);
-    withdrawReply = answer;
-    expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
-    fireEvent(field(), 'submitEditing');
-    server.release();
-    await settleAll();
-    expect(sent()).toHaveLength(1);
-    fireEvent(field(), 'submitEditing');
-    await settleAll();
-    expect(sent()).toHaveLength(2);
+  describe('while a request is out', () => {
+    withoutMerging();
+
+    it('a double tap, then Enter, send nothing more; Enter after the answer sends again', async () => {
+      await open();
+      const answer = withdrawReply;
+      withdrawReply = { ...answer, hold: true };
+      tapTwice(send());
+      await settleUntil(() => sent().length > 0);
+      withdrawReply = answer;
+      expect(screen.getByLabelText('Please wait')).toBeOnTheScreen();
+      fireEvent(field(), 'submitEditing');
+      await settle();
+      server.release();
+      await settle();
+      expect(sent()).toHaveLength(1);
+      fireEvent(field(), 'submitEditing');
+      await settle();
+      expect(sent()).toHaveLength(2);
+    });
   });
 
   it.each(['', '0'])('"%s" disables the button and Enter', async (amount) => {
@@ -161,7 +160,7 @@ describe('Withdraw', () => {
     fireEvent.changeText(field(), amount);
     expect(send()).toBeDisabled();
     fireEvent(field(), 'submitEditing');
-    await settleAll();
+    await settle();
     expect(sent()).toHaveLength(0);
   });
 
@@ -180,7 +179,7 @@ describe('WithdrawHistory', () => {
   async function openHistory() {
     renderApp({ main: { WithdrawHistory }, start: { route: 'WithdrawHistory' } });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await settleAll();
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   }
 
@@ -199,15 +198,12 @@ describe('WithdrawHistory', () => {
   });
 
   it('after no answer says it could not be loaded, and tries again', async () => {
-    Object.assign(base, { getWithdrawRequest: 'http://127.0.0.1:9/x' });
-    try {
-      await openHistory();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer('/get_request_history.php');
+    await openHistory();
+    server.answerAgain();
     expect(screen.getByText('The withdrawal history could not be loaded.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settleAll();
+    await settle();
     expect(screen.getByText('₹ 300')).toBeOnTheScreen();
   });
 });

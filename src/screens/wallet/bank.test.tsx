@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settleAll, settleUntil } from '../../../jest/networkIdle';
+import { tapTwice, withoutMerging } from '../../../jest/doubleTap';
+import { settle, settleUntil } from '../../../jest/networkIdle';
 import { focusedPath, renderApp, testNavigation } from '../../../jest/renderScreen';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import AddBank from './AddBank';
 import BankDetails from './BankDetails';
@@ -48,7 +48,7 @@ const upiUpdate = () => screen.getAllByRole('button', { name: 'Update' }).at(-1)
 
 async function openAddBank() {
   renderApp({ main: { AddBank }, start: { route: 'AddBank' } });
-  await settleAll();
+  await settle();
 }
 
 describe('AddBank', () => {
@@ -59,7 +59,7 @@ describe('AddBank', () => {
     expect(value('Enter Phonepe Upi ID')).toBe('');
     expect(value('Enter GPay Upi ID')).toBe('demo@okaxis');
     fireEvent.press(bankUpdate());
-    await settleAll();
+    await settle();
     expect(await server.formFields(sentTo('/add_bank.php')[0]!)).toEqual([
       ['phone_number', '9876543210'],
       ['name', 'Demo Player'],
@@ -75,7 +75,7 @@ describe('AddBank', () => {
     await openAddBank();
     fireEvent.changeText(input('Enter IFSC Code'), '');
     fireEvent(input('Enter IFSC Code'), 'submitEditing');
-    await settleAll();
+    await settle();
     expect(screen.getByText('Error !')).toBeOnTheScreen();
     expect(screen.getByText('Please fill all fileds')).toBeOnTheScreen();
     expect(sentTo('/add_bank.php')).toHaveLength(0);
@@ -85,7 +85,7 @@ describe('AddBank', () => {
     bankReply = { body: '{"success":"0","msg":"Invalid IFSC"}' };
     await openAddBank();
     fireEvent.press(bankUpdate());
-    await settleAll();
+    await settle();
     expect(screen.getByText('Error !')).toBeOnTheScreen();
     expect(screen.getByText('Invalid IFSC')).toBeOnTheScreen();
   });
@@ -94,7 +94,7 @@ describe('AddBank', () => {
     await openAddBank();
     fireEvent.changeText(input('Enter Paytm Upi ID'), '');
     fireEvent(input('Enter GPay Upi ID'), 'submitEditing');
-    await settleAll();
+    await settle();
     expect(await server.formFields(sentTo('/edit_profile.php')[0]!)).toEqual([
       ['phone_number', '9876543210'],
       ['phonpe', ''],
@@ -109,7 +109,7 @@ describe('AddBank', () => {
     upiReply = { body: '{"success":"0","msg":"Not a UPI id"}' };
     await openAddBank();
     fireEvent.press(upiUpdate());
-    await settleAll();
+    await settle();
     expect(screen.getByText('Not a UPI id')).toBeOnTheScreen();
   });
 
@@ -120,7 +120,7 @@ describe('AddBank', () => {
     expect(screen.getByText('Please Enter Valid Name')).toBeOnTheScreen();
     expect(screen.getByText('Please fill input')).toBeOnTheScreen();
     fireEvent.press(upiUpdate());
-    await settleAll();
+    await settle();
     expect(sentTo('/edit_profile.php')).toHaveLength(1);
   });
 
@@ -129,37 +129,42 @@ describe('AddBank', () => {
     fireEvent.changeText(input('Enter Bank Name'), 'Typed Bank');
     profileData = { ...profile, bank_name: 'Other Bank' };
     act(() => testNavigation.navigate('Notification'));
-    await settleAll();
+    await settle();
     act(() => testNavigation.goBack());
-    await settleAll();
+    await settle();
     expect(value('Enter Bank Name')).toBe('Other Bank');
   });
 
-  it('a second tap while an update is out sends nothing', async () => {
-    await openAddBank();
-    const answer = bankReply;
-    bankReply = { ...answer, hold: true };
-    fireEvent.press(bankUpdate());
-    await settleUntil(() => sentTo('/add_bank.php').length === 1);
-    bankReply = answer;
-    expect(screen.getAllByRole('button', { name: 'Update' })).toHaveLength(1);
-    fireEvent(input('Enter IFSC Code'), 'submitEditing');
-    const upi = upiReply;
-    upiReply = { ...upi, hold: true };
-    fireEvent.press(upiUpdate());
-    await settleUntil(() => sentTo('/edit_profile.php').length === 1);
-    upiReply = upi;
-    fireEvent.press(upiUpdate());
-    server.release();
-    await settleAll();
-    expect(sentTo('/add_bank.php')).toHaveLength(1);
-    expect(sentTo('/edit_profile.php')).toHaveLength(1);
+  describe('while an update is out', () => {
+    withoutMerging();
+
+    it('a double tap, Enter or a second tap sends nothing more', async () => {
+      await openAddBank();
+      const answer = bankReply;
+      bankReply = { ...answer, hold: true };
+      tapTwice(bankUpdate());
+      await settleUntil(() => sentTo('/add_bank.php').length > 0);
+      bankReply = answer;
+      expect(screen.getAllByRole('button', { name: 'Update' })).toHaveLength(1);
+      fireEvent(input('Enter IFSC Code'), 'submitEditing');
+      const upi = upiReply;
+      upiReply = { ...upi, hold: true };
+      tapTwice(upiUpdate());
+      await settleUntil(() => sentTo('/edit_profile.php').length > 0);
+      upiReply = upi;
+      fireEvent.press(upiUpdate());
+      await settle();
+      server.release();
+      await settle();
+      expect(sentTo('/add_bank.php')).toHaveLength(1);
+      expect(sentTo('/edit_profile.php')).toHaveLength(1);
+    });
   });
 
   it('back leads to the main area, not a step back', async () => {
     await openAddBank();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await settleAll();
+    await settle();
     expect(focusedPath()).toEqual(['Promo', 'Drawers', 'Tabs', 'Home']);
   });
 });
@@ -168,7 +173,7 @@ describe('BankDetails', () => {
   async function open() {
     renderApp({ main: { BankDetails }, start: { route: 'BankDetails' } });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await settleAll();
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   }
 
@@ -179,7 +184,7 @@ describe('BankDetails', () => {
     fireEvent.changeText(input('Enter Phonepe Upi ID'), 'demo@ybl');
     fireEvent.press(screen.getAllByRole('button', { name: 'Update' })[2]!);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await settleAll();
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(await server.formFields(sentTo('/edit_profile.php')[0]!)).toEqual([
       ['phone_number', '9876543210'],
@@ -191,15 +196,27 @@ describe('BankDetails', () => {
     expect(screen.getByText('UPI ids saved')).toBeOnTheScreen();
   });
 
+  describe('while an update is out', () => {
+    withoutMerging();
+
+    it('a double tap sends once', async () => {
+      await open();
+      upiReply = { ...upiReply, hold: true };
+      tapTwice(screen.getAllByRole('button', { name: 'Update' })[1]!);
+      await settleUntil(() => sentTo('/edit_profile.php').length > 0);
+      await settle();
+      server.release();
+      await settle();
+      expect(sentTo('/edit_profile.php')).toHaveLength(1);
+      expect(screen.getByText('UPI Updated !')).toBeOnTheScreen();
+    });
+  });
+
   it('removes the overlay when no answer comes', async () => {
     await open();
-    Object.assign(base, { bankUpdate: 'http://127.0.0.1:9/x' });
-    try {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Update' })[0]!);
-      await settleAll();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    server.noAnswer('/edit_profile.php');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Update' })[0]!);
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('UPI Updated !')).toBeNull();
   });

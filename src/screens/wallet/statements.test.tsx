@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressHardwareBack } from '../../../jest/hardwareBack';
-import { focusedPath, probeHandles, renderApp, settle } from '../../../jest/renderScreen';
+import { focusedPath, probeHandles, renderApp } from '../../../jest/renderScreen';
+import { settle } from '../../../jest/networkIdle';
 import { serveTests, type Reply } from '../../../jest/testServer';
-import { base, endpointTable } from '../../api/base';
 import * as store from '../../platform/store';
 import Wallet from './Wallet';
 import WalletHistory from './WalletHistory';
@@ -89,14 +89,10 @@ describe.each([
   });
 
   it('after no answer says it could not be loaded and how to try again', async () => {
-    Object.assign(base, {
-      [route === 'Wallet' ? 'get_wallet_history' : 'deposite_history']: 'http://127.0.0.1:9/x',
-    });
-    try {
-      await open();
-    } finally {
-      Object.assign(base, endpointTable(server.url));
-    }
+    const working = reply;
+    reply = { noAnswer: true };
+    await open();
+    reply = working;
     expect(overlay()).toBeNull();
     expect(screen.getByText(/could not be loaded\. Press Apply to try again\.$/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));

@@ -1,12 +1,12 @@
 // The server messages of the wallet screens.
 
 import { ask, bodyOf, resultList, type Answer } from '../../api/answer';
+import { askAsPlayer } from '../../api/asPlayer';
 import { text } from '../../api/read';
 import { base } from '../../api/base';
 import { historyQuery } from '../../api/history';
-import { postApiCall, postDataContent } from '../../api/request';
+import { postApiCall } from '../../api/request';
 import type { Notice } from '../../platform/notice';
-import * as store from '../../platform/store';
 import type { BankAccount } from './rules/bankCheck';
 
 /** The records of a list answer; null when no answer came, none when it carried no list. */
@@ -25,12 +25,6 @@ export function msgOf(answer: Answer): string | undefined {
   return body === undefined ? undefined : text(body.msg);
 }
 
-/** A form message of the stored player: "phone_number" first, then the fields in order. */
-async function playerForm(url: string, fields: Record<string, string> = {}): Promise<Answer> {
-  const phone = await store.getItem('phone');
-  return ask(postDataContent(url, { phone_number: phone, ...fields }));
-}
-
 export const get_wallet_history = (from: Date, to: Date) =>
   historyQuery(base.get_wallet_history, from, to);
 
@@ -39,12 +33,12 @@ export const get_deposite_history = (from: Date, to: Date) =>
 
 /** add_amount.php: asks the server to credit a payment the app reported. */
 export function add_amount(amount: string): Promise<Answer> {
-  return playerForm(base.addMoney, { amount, trans_detail: 'Add Wallet Amount', image: '' });
+  return askAsPlayer(base.addMoney, { amount, trans_detail: 'Add Wallet Amount', image: '' });
 }
 
 /** withdraw_request.php: a withdrawal of the amount as typed. */
 export function withdraw_request(amount: string): Promise<Answer> {
-  return playerForm(base.withdrawRequest, { amount, remark: '', payment_method: '' });
+  return askAsPlayer(base.withdrawRequest, { amount, remark: '', payment_method: '' });
 }
 
 export const WITHDRAW_NO_ANSWER: Notice = {
@@ -84,7 +78,7 @@ export function withdrawalVerdict(answer: Answer): { taken: boolean; notice: Not
 
 /** get_request_history.php: every withdrawal request of the player. */
 export function get_request_history(): Promise<Answer> {
-  return playerForm(base.getWithdrawRequest);
+  return askAsPlayer(base.getWithdrawRequest);
 }
 
 export interface Transfer {
@@ -101,7 +95,7 @@ export function fund_transfer_message({ receiver, sender, amount }: Transfer): P
 
 /** add_bank.php: the bank account for withdrawals. */
 export function add_bank({ holder, number, ifsc, bank }: BankAccount): Promise<Answer> {
-  return playerForm(base.addBank, { name: holder, number, ifsc_code: ifsc, bank });
+  return askAsPlayer(base.addBank, { name: holder, number, ifsc_code: ifsc, bank });
 }
 
 export interface UpiIds {
@@ -112,7 +106,7 @@ export interface UpiIds {
 
 /** edit_profile.php: all three UPI ids together, the empty ones too. */
 export function edit_profile({ paytm, phonepay, googlepay }: UpiIds): Promise<Answer> {
-  return playerForm(base.bankUpdate, { phonpe: phonepay, gpay: googlepay, paytm });
+  return askAsPlayer(base.bankUpdate, { phonpe: phonepay, gpay: googlepay, paytm });
 }
 
 /** The bank update's notice: the server's words under "Success!" or "Error !"; none without an answer. */

@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 
-import { useScreenLoader, type Loader } from '../../hooks/useScreenLoader';
+import { useScreenLoader, type ListOutcome, type Loader } from '../../hooks/useScreenLoader';
 import { get_request_history, listOf } from './walletMessages';
 import { ListNote } from './WalletParts';
-
-export type ListOutcome = 'waiting' | 'answered' | 'failed';
 
 /**
  * A screen's withdrawal list, loaded when it opens: replaced by each answer,

@@ -1,4 +1,4 @@
-import { startUpiPayment, UpiHandOffError } from './upi.native';
+import { startUpiPayment, UpiHandOffError } from './upi';
 
 // The intent launcher as a fake that records each intent and answers as the
 // payment app is told to.

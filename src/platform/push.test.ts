@@ -1,10 +1,12 @@
 import { format } from 'node:util';
 
 import type * as FakeModule from '../../jest/fakeNotifications';
-import type * as PushModule from './push.native';
+import type * as PushModule from './push';
 
 jest.mock('expo-notifications', () => require('../../jest/fakeNotifications').notifications);
 jest.mock('expo-task-manager', () => require('../../jest/fakeNotifications').taskManager);
+// The real adapter, as the account messages reach it (Jest gives other tests a fake).
+jest.unmock('./push');
 
 // Each test starts a fresh app on a fresh phone: the adapter keeps what it
 // registered in module state, as it does for the life of the app.
@@ -16,7 +18,8 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   device = (require('../../jest/fakeNotifications') as typeof FakeModule).device;
-  push = require('./push.native') as typeof PushModule;
+  // The adapter itself, even where a suite's set-up stands a fake in for it.
+  push = jest.requireActual('./push') as typeof PushModule;
   pushTokenForServer = require('../screens/account/accountMessages').pushTokenForServer;
   device.setApiLevel(34);
   device.setPermission('granted');

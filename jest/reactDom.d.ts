@@ -1,0 +1,11 @@
+// react-dom ships no types of its own; the browser project's tests draw with
+// these two calls alone.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+  export function createRoot(container: Element): Root;
+}
