@@ -115,10 +115,10 @@ describe('DrawerScreen', () => {
     await openApp();
     const asked = profileAsks().length;
     await act(async () => probeHandles.get('tab:Home')?.navigate('Support'));
-    await settleAll();
+    await settle();
     expect(focusedPath().at(-1)).toBe('Support');
     await act(async () => probeHandles.get('tab:Support')?.navigate('Home'));
-    await settleAll();
+    await settle();
     expect(profileAsks().length).toBe(asked);
     await openMenu();
     expect(profileAsks().length).toBe(asked + 1);

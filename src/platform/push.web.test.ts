@@ -9,7 +9,7 @@ import * as store from './store';
 // notices it reads.
 
 jest.mock('./messageStreamFile', () => ({
-  messageStreamFile: async () => require('./messageStream.web'),
+  messageStreamFile: async () => require('./browserMessageStream'),
 }));
 
 const server = serveTests();

@@ -1,3 +1,5 @@
+// Only the browser opens this stream (its push form loads it once a player is
+// logged in), so it carries no .web name and has no phone form.
 import { fetchEventSource } from '@microsoft/fetch-event-source';
 
 import { settings } from '../config/settings';
