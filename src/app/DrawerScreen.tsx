@@ -96,11 +96,7 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   const accountStatus = useAccountStatus();
   const begin = useLatestRequest();
 
-  // On creation and on every change of the menu's own state (opening it is
-  // one). The state object also changes with every step inside the tab area
-  // (a tab page's own state filled in, a tab chosen), which is no change of
-  // the menu's.
-  const menuState = ownState(state);
+  // On creation and on every change of the menu's state (opening it is one).
   useEffect(() => {
     const current = begin();
     void get_profile_data().then(({ profile: answer, status }) => {
@@ -109,7 +105,7 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
       setProfile(answer);
       if (status !== undefined) setLocalStatus(status);
     });
-  }, [menuState, begin]);
+  }, [state, begin]);
 
   // A closed menu stays drawn off screen; keep it out of the accessibility
   // tree and the Tab order then, or its "Game Rate" would stand beside the
@@ -239,11 +235,6 @@ const MENU_NAME = 'Menu';
 const ENTRY_LABEL_MULTIPLIER = 1.6;
 
 /** Asked when the key is pressed, not when the handler was made: the menu may have closed since. */
-/** The menu's own part of its navigator's state: its route, and its history (open or closed). */
-export function ownState(state: DrawerContentComponentProps['state']): string {
-  return JSON.stringify([state.index, state.routes.map((r) => r.key), state.history]);
-}
-
 function isDrawerOpen(state: { history?: readonly unknown[] }): boolean {
   return state.history?.some((entry) => field(entry, 'type') === 'drawer') ?? false;
 }
