@@ -1,6 +1,6 @@
 // Shared helpers of the project scripts: running commands, finding Chromium,
 // building the browser build.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -86,17 +86,21 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('Chromium is missing: installing the Debian package "chromium"...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const install = () =>
-      spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-        stdio: 'inherit',
-        env,
-      }).status === 0;
-    if (!install()) {
-      execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-      if (!install()) throw new Error('apt-get install chromium failed');
+    // apt's hundred lines of progress are shown only when it fails.
+    const apt = (args) => {
+      const done = spawnSync('apt-get', args, { encoding: 'utf8', env });
+      return { ok: done.status === 0, said: `${done.stdout ?? ''}${done.stderr ?? ''}` };
+    };
+    const install = () => apt(['install', '-y', '--no-install-recommends', 'chromium']);
+    let installed = install();
+    if (!installed.ok) {
+      const updated = apt(['update']);
+      if (!updated.ok) throw new Error(`apt-get update failed:\n${updated.said}`);
+      installed = install();
+      if (!installed.ok) throw new Error(`apt-get install chromium failed:\n${installed.said}`);
     }
-    const installed = which('chromium');
-    if (installed) return installed;
+    const found = which('chromium');
+    if (found) return found;
   }
   throw new Error(
     'The browser tests need Chromium. Install the Debian package "chromium" ' +
