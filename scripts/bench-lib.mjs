@@ -1,5 +1,7 @@
 // Helpers of the benchmark: the two network and CPU profiles, frame, request
 // and heap measurement in Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -378,4 +380,34 @@ export async function machineSpeed(browser) {
   } finally {
     await page.close();
   }
+}
+
+// BENCH_PROFILE=dir writes a CPU profile of each list's first scroll and of
+// the first log-in to the market list there,
+// BENCH_TRACE=dir a browser trace (style, layout, paint and compositing as
+// well); open either in Chromium's developer tools, Performance panel.
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const TRACE_DIR = process.env.BENCH_TRACE;
+
+/** Runs `work`, under the CPU profiler or the tracer named `name` when asked for. */
+export async function profiled({ cdp, browser, page }, name, work) {
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    const file = path.join(TRACE_DIR, `${name.replace(/\W+/g, '-')}.trace.json`);
+    await browser.startTracing(page, { path: file });
+    const result = await work();
+    await browser.stopTracing();
+    console.log(`  wrote ${file}`);
+    return result;
+  }
+  if (!PROFILE_DIR) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  const file = path.join(PROFILE_DIR, `${name.replace(/\W+/g, '-')}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`  wrote ${file}`);
+  return result;
 }

@@ -2,15 +2,13 @@
 // test endpoint and its own messages), so the requests in front of each list
 // are part of the figure: the market list, a result chart, the bid history and
 // the pending bid list. And the bid screen's memory over 50 visits.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   applyProfile,
   drawnAt,
   heapAfterGc,
   installDrawWatch,
   median,
+  profiled,
   profiles,
   scrollToEnd,
   backToStart,
@@ -152,35 +150,6 @@ async function seedBids(ctx, phone, count) {
  * the big list and for a ten-item one, interleaved; then scrolls the big list
  * to its end under the phone's CPU.
  */
-// BENCH_PROFILE=dir writes a CPU profile of each list's first scroll there,
-// BENCH_TRACE=dir a browser trace (style, layout, paint and compositing as
-// well); open either in Chromium's developer tools, Performance panel.
-const PROFILE_DIR = process.env.BENCH_PROFILE;
-const TRACE_DIR = process.env.BENCH_TRACE;
-
-/** Runs `work`, under the CPU profiler or the tracer named `name` when asked for. */
-async function profiled({ cdp, browser, page }, name, work) {
-  if (TRACE_DIR) {
-    mkdirSync(TRACE_DIR, { recursive: true });
-    const file = path.join(TRACE_DIR, `${name.replace(/\W+/g, '-')}.trace.json`);
-    await browser.startTracing(page, { path: file });
-    const result = await work();
-    await browser.stopTracing();
-    console.log(`  wrote ${file}`);
-    return result;
-  }
-  if (!PROFILE_DIR) return work();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  const result = await work();
-  const { profile } = await cdp.send('Profiler.stop');
-  mkdirSync(PROFILE_DIR, { recursive: true });
-  const file = path.join(PROFILE_DIR, `${name.replace(/\W+/g, '-')}.cpuprofile`);
-  writeFileSync(file, JSON.stringify(profile));
-  console.log(`  wrote ${file}`);
-  return result;
-}
-
 async function listBench(ctx, list) {
   const firstScreen = { big: [], small: [] };
   const sizes = ['big', 'small'];

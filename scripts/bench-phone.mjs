@@ -7,6 +7,7 @@ import {
   applyProfile,
   drawnAt,
   installDrawWatch,
+  profiled,
   profiles,
   recordExchanges,
   settledAt,
@@ -70,7 +71,7 @@ async function bareRun(browser, url) {
  * one another (a preflight and its request are two), the least any client
  * can wait for them.
  */
-async function appRun(ctx, firstMarket) {
+async function appRun(ctx, firstMarket, { profile = false } = {}) {
   const { browser, webUrl, sandboxUrl, demo, market } = ctx;
   const { context, page } = await newPage(browser);
   const out = {};
@@ -101,8 +102,15 @@ async function appRun(ctx, firstMarket) {
       .fill(demo.password);
     await watch(page, 'card', byLabel(firstMarket));
     let from = net.all.length;
-    at = await press(page, page.getByRole('button', { name: 'Next', exact: true }));
-    out.logInToCard = (await drawnAt(page, 'card')) - at;
+    const next = async () => {
+      const pressed = await press(page, page.getByRole('button', { name: 'Next', exact: true }));
+      return { pressed, drawn: await drawnAt(page, 'card') };
+    };
+    const step = profile
+      ? await profiled({ cdp, browser, page }, 'Log-in to the first card', next)
+      : await next();
+    at = step.pressed;
+    out.logInToCard = step.drawn - at;
     out.logInToCardWaves = net.since(from).waves;
     await settledAt(page, at);
     out.logInExchanges = exchangeList(net.since(from).list, at);
@@ -156,7 +164,7 @@ export async function phoneRuns(ctx, bareUrl, runs) {
     for (const side of order) {
       if (side === 'app') {
         await ctx.sandbox.resetSandbox(ctx.sandboxUrl, ctx.now.toISOString());
-        app.push(await appRun(ctx, firstMarket));
+        app.push(await appRun(ctx, firstMarket, { profile: i === 0 }));
       } else bare.push(await bareRun(ctx.browser, bareUrl));
     }
   }
