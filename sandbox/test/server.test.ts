@@ -186,6 +186,7 @@ describe('the provider key and codes are blanked in the log, wherever they stand
     ],
     ['escaped slashes', `/sms/API%2FV1%2Fnot-the-key%2FSMS%2F9876543210%2F4821`, '/sms/<hidden>'],
     ['the key anywhere', `/somewhere/${KEY}/else`, '/somewhere/<key>/<code>'],
+    ['a code with no key in front', '/x/SMS/9876543210/4821/y', '/x/SMS/9876543210/<code>/<code>'],
     ['a message path', '/application_api/login.php', '/application_api/login.php'],
   ];
   for (const [what, path, shown] of paths) {
