@@ -73,19 +73,23 @@ describe('the test endpoint under npm start', () => {
     }
   });
 
-  it('answers nothing to a page on a name pointed at this machine (DNS rebinding)', async () => {
-    const rebound = { Host: `rebound.example:${port}`, Origin: `http://rebound.example:${port}` };
-    const read = await send('GET', `__test/sms?number=${DEMO}`, rebound);
-    assert.equal(read.status, 403);
-    assert.equal(read.body.success, '0');
-    const write = await send('POST', '__test/player', { ...rebound, ...JSON_BODY }, '{}');
-    assert.equal(write.status, 403);
-    // Without an Origin, as a page's own navigation sends it.
-    assert.equal(
-      (await send('GET', '__test/clock', { Host: `rebound.example:${port}` })).status,
-      403,
-    );
-  });
+  // A name that only begins like a loopback one is a site's name all the same.
+  for (const name of [
+    'rebound.example',
+    '127.0.0.1.rebound.example',
+    'localhost.rebound.example',
+  ]) {
+    it(`answers nothing to a page on ${name} pointed at this machine (DNS rebinding)`, async () => {
+      const rebound = { Host: `${name}:${port}`, Origin: `http://${name}:${port}` };
+      const read = await send('GET', `__test/sms?number=${DEMO}`, rebound);
+      assert.equal(read.status, 403);
+      assert.equal(read.body.success, '0');
+      const write = await send('POST', '__test/player', { ...rebound, ...JSON_BODY }, '{}');
+      assert.equal(write.status, 403);
+      // Without an Origin, as a page's own navigation sends it.
+      assert.equal((await send('GET', '__test/clock', { Host: `${name}:${port}` })).status, 403);
+    });
+  }
 
   const origins: [string, () => string, number][] = [
     ['another site', () => 'http://evil.example', 403],
