@@ -164,7 +164,7 @@ describe('npm run operator', () => {
     assert.match(out, /9876511111\s+Friend Player\s+1000\s+active/);
   });
 
-  it('declares a result: the market list shows it, and the winner is paid and told', async () => {
+  it('declares a result: the market list shows it, the winner is paid and told, and "none" withdraws it', async () => {
     await setMarkets(sb.url, [
       { games_name: 'DESK', open_offset_minutes: 60, close_offset_minutes: 120 },
     ]);
@@ -198,6 +198,14 @@ describe('npm run operator', () => {
       (m) => m.games_name === 'DESK',
     );
     assert.deepEqual([closed?.open_pana, closed?.close_pana], ['812', '457']);
+
+    const withdrawn = await run('result', 'DESK', 'close', 'none');
+    assert.equal(withdrawn.code, 0, withdrawn.out);
+    assert.match(withdrawn.out, /DESK: the close result is withdrawn/);
+    const reopened = list(await get(sb.url, api('get_games.php'))).find(
+      (m) => m.games_name === 'DESK',
+    );
+    assert.deepEqual([reopened?.open_pana, reopened?.close_pana], ['812', '***']);
 
     const wrong = await run('result', 'NOWHERE', 'open', '123');
     assert.equal(wrong.code, 1);
