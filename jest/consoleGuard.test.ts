@@ -41,6 +41,8 @@ it('fails the test whose code or timers print an error, however late, and only t
     ],
     'runs while the timer of the one before prints': ['passed', ''],
     'allows what it expects': ['passed', ''],
+    'allows only what it expects': ['failed', expect.stringContaining('not expected')],
+    'is not allowed what the one before expected': ['failed', expect.stringContaining('expected')],
     'prints nothing': ['passed', ''],
   });
 }, 60_000);
