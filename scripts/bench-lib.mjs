@@ -389,9 +389,13 @@ export async function machineSpeed(browser) {
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const TRACE_DIR = process.env.BENCH_TRACE;
 
-/** Runs `work`, under the CPU profiler or the tracer named `name` when asked for. */
-export async function profiled({ cdp, browser, page }, name, work) {
-  if (TRACE_DIR) {
+/**
+ * Runs `work`, under the CPU profiler or the tracer named `name` when asked
+ * for. Traced under CPU 4x, the log-in's card was not drawn within a step's
+ * two minutes, so the phone rows take the profiler only (`trace: false`).
+ */
+export async function profiled({ cdp, browser, page }, name, work, { trace = true } = {}) {
+  if (TRACE_DIR && trace) {
     mkdirSync(TRACE_DIR, { recursive: true });
     const file = path.join(TRACE_DIR, `${name.replace(/\W+/g, '-')}.trace.json`);
     await browser.startTracing(page, { path: file });

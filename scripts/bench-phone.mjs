@@ -107,7 +107,7 @@ async function appRun(ctx, firstMarket, { profile = false } = {}) {
       return { pressed, drawn: await drawnAt(page, 'card') };
     };
     const step = profile
-      ? await profiled({ cdp, browser, page }, 'Log-in to the first card', next)
+      ? await profiled({ cdp, browser, page }, 'Log-in to the first card', next, { trace: false })
       : await next();
     at = step.pressed;
     out.logInToCard = step.drawn - at;
