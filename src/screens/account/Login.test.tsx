@@ -110,6 +110,8 @@ describe('Login', () => {
       expect(await store.getItem('accountStatus')).toBeNull();
       expect(mainStack()).toEqual(['Drawers']);
       expect(focusedPath()).toEqual(['Promo', 'Drawers', 'Tabs', 'Home']);
+      // The market list's first answers are asked for at once, for the Home shown next.
+      expect(sentTo('get_games.php')).toHaveLength(1);
       expect(shownNotice()).toEqual({
         kind: 'success',
         title: 'Congratulations Login Successful !',
@@ -197,6 +199,7 @@ describe('Login', () => {
     await logIn('9876543210', 'demo1234');
     expect(shownNotice()).toEqual({ kind: 'error', title: 'Login Error !', message: msg });
     expect(await store.getItem('phone')).toBeNull();
+    expect(sentTo('get_games.php')).toHaveLength(0);
   });
 
   it.each<[string, Reply]>([

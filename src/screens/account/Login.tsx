@@ -14,6 +14,7 @@ import { showNotice } from '../../platform/notice';
 import * as store from '../../platform/store';
 import { usePalette } from '../../theme/mode';
 import { StyleConstants } from '../../theme/StyleConstants';
+import { startHome } from '../markets/homeStart';
 import { login_message, pushTokenForServer } from './accountMessages';
 import {
   AccountPage,
@@ -82,6 +83,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
     // The answer's own status, as delivered; numbers become their decimal text.
     const status = text(data.status);
     setAccountStatus(status === '' ? undefined : (status as AccountStatus));
+    startHome();
     navigation.navigate('Drawers', { screen: 'Home' });
     setBusy(false);
     store.setItemLater('userData', userDataText(data));

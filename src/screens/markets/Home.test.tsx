@@ -11,6 +11,7 @@ import * as store from '../../platform/store';
 import { images } from '../../theme/images';
 import GameScreen from './GameScreen';
 import Home, { MARKETS_EMPTY, MARKETS_FAILED, REFRESH_DELAY_MS } from './Home';
+import { startHome } from './homeStart';
 
 // Links and the clipboard belong to the phone; record what the screen hands them.
 jest.mock('../../platform/links', () => ({
@@ -126,6 +127,25 @@ describe('loading', () => {
     expect(screen.getByText('UPI ID:- pay@upi   ')).toBeOnTheScreen();
     expect(screen.getAllByText('123-68-459')).toHaveLength(CASES.length);
     expect(screen.getAllByText('Time open:- 05:00 pm').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['is taken by the Home that opens: nothing is asked twice', 0, 1],
+    ['is dropped when Home opens too late for it: Home asks afresh', 6_000, 2],
+  ])('the start a log-in makes %s', async (_case, lateBy, asked) => {
+    startHome();
+    await settle();
+    jest.setSystemTime(NOW.getTime() + lateBy);
+    await openHome();
+    expect(requested('get_wallet.php')).toHaveLength(asked);
+    expect(requested('get_games.php')).toHaveLength(asked);
+    expect(paths().filter((p) => p !== 'get_profile.php')).toEqual(
+      Array.from({ length: asked }, () => ['get_wallet.php', 'get_games.php'])
+        .flat()
+        .concat('get_slider.php'),
+    );
+    expect(screen.getAllByText('123-68-459')).toHaveLength(CASES.length);
+    expect(screen.getByText(' ₹ 5000')).toBeOnTheScreen();
   });
 
   it('loads everything again when the player comes back to it', async () => {

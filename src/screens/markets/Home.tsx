@@ -22,6 +22,7 @@ import { StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
 import { MarketCard } from './MarketCard';
 import { MarketList } from './MarketList';
+import { takeHomeStart } from './homeStart';
 import { get_home_data, get_slider } from './marketMessages';
 import {
   isMarketCardEnabled,
@@ -79,19 +80,23 @@ export default function Home({ navigation }: Props) {
   // The loading sequence, on every focus and after a pull. A newer load
   // supersedes an older one, and nothing is applied once the screen is gone.
   const marketLoader = useScreenLoader(async (current) => {
+    // A log-in may have asked for the first answers already.
+    const started = takeHomeStart();
     // get_profile_data runs beside the rest.
-    void get_profile_data().then(({ profile: answer, answer: reply, status }) => {
-      if (!current() || status === undefined) return;
-      setOwnStatus(status);
-      setProfile(answer);
-      setProfileOutcome(reply.kind === 'noAnswer' ? 'failed' : 'answered');
-    });
+    void (started?.profileData ?? get_profile_data()).then(
+      ({ profile: answer, answer: reply, status }) => {
+        if (!current() || status === undefined) return;
+        setOwnStatus(status);
+        setProfile(answer);
+        setProfileOutcome(reply.kind === 'noAnswer' ? 'failed' : 'answered');
+      },
+    );
 
-    const appSettings = await app_setting();
+    const appSettings = await (started?.settings ?? app_setting());
     if (!current()) return;
     setSettings(dataOf(appSettings));
 
-    const games = await get_home_data();
+    const games = await (started?.games ?? get_home_data());
     if (!current()) return;
     setMarkets(readMarketList(games));
     setMarketsOutcome(resultList(games) === null ? 'failed' : 'answered');
