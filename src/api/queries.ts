@@ -55,15 +55,16 @@ export function statusOfAnswer(answer: Answer): AccountStatus | undefined {
 }
 
 /**
- * Asks for the profile and records the account status it gives. Resolves
- * with the profile (empty when none came), the answer and the status recorded.
+ * Asks for the profile (or takes the answer of a profile query already sent)
+ * and records the account status it gives. Resolves with the profile (empty
+ * when none came), the answer and the status recorded.
  */
-export async function get_profile_data(): Promise<{
+export async function get_profile_data(asked: Promise<Answer> = get_profile()): Promise<{
   profile: Profile;
   answer: Answer;
   status: AccountStatus | undefined;
 }> {
-  const answer = await get_profile();
+  const answer = await asked;
   const status = statusOfAnswer(answer);
   if (status !== undefined) recordAccountStatus(status);
   return { profile: dataOf(answer), answer, status };

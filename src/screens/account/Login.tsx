@@ -80,10 +80,10 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
       showNotice(storageNotice);
       return;
     }
+    startHome({ phone: mobile, token: text(data.token) });
     // The answer's own status, as delivered; numbers become their decimal text.
     const status = text(data.status);
     setAccountStatus(status === '' ? undefined : (status as AccountStatus));
-    startHome();
     navigation.navigate('Drawers', { screen: 'Home' });
     setBusy(false);
     store.setItemLater('userData', userDataText(data));

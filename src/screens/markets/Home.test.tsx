@@ -133,7 +133,8 @@ describe('loading', () => {
     ['is taken by the Home that opens: nothing is asked twice', 0, 1],
     ['is dropped when Home opens too late for it: Home asks afresh', 6_000, 2],
   ])('the start a log-in makes %s', async (_case, lateBy, asked) => {
-    startHome();
+    await store.setItem('token', 'session-1');
+    startHome({ phone: '9876543210', token: 'session-1' });
     await settle();
     jest.setSystemTime(NOW.getTime() + lateBy);
     await openHome();
@@ -146,6 +147,16 @@ describe('loading', () => {
     );
     expect(screen.getAllByText('123-68-459')).toHaveLength(CASES.length);
     expect(screen.getByText(' ₹ 5000')).toBeOnTheScreen();
+    // Sent early or by Home, the settings request is the same message.
+    const sent = await Promise.all(
+      requested('get_wallet.php').map(async (r) => [
+        r.headers.authorization,
+        await server.formFields(r),
+      ]),
+    );
+    for (const one of sent) {
+      expect(one).toEqual(['Bearer session-1', [['phone_number', '9876543210']]]);
+    }
   });
 
   it('loads everything again when the player comes back to it', async () => {

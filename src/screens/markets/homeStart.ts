@@ -5,7 +5,9 @@
 // at its first focus and asks the rest itself.
 
 import type { Answer } from '../../api/answer';
-import { app_setting, get_profile_data } from '../../api/queries';
+import { askAsKnownPlayer } from '../../api/asPlayer';
+import { base } from '../../api/base';
+import { app_setting, get_profile, get_profile_data } from '../../api/queries';
 import { get_home_data } from './marketMessages';
 
 export interface HomeStart {
@@ -21,10 +23,17 @@ const TAKE_WITHIN_MS = 5_000;
 
 let waiting: { start: HomeStart; at: number } | undefined;
 
-/** Starts Home's first requests now, for the Home about to be shown. */
-export function startHome(): void {
-  const profileData = get_profile_data();
-  const settings = app_setting();
+/**
+ * Starts Home's first requests now, for the Home about to be shown. With the
+ * session just kept they leave before this returns: the main area's mount,
+ * which may run before any later turn, cannot hold them back.
+ */
+export function startHome(player: { phone: string; token: string }): void {
+  const known = player.token !== '';
+  const profileData = get_profile_data(
+    known ? askAsKnownPlayer(base.getProfile, player) : get_profile(),
+  );
+  const settings = known ? askAsKnownPlayer(base.app_setting, player) : app_setting();
   const games = settings.then(() => get_home_data());
   waiting = { start: { profileData, settings, games }, at: Date.now() };
 }
