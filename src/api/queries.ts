@@ -1,6 +1,6 @@
 import { type AccountStatus, recordAccountStatus } from './accountStatus';
 import { ask, type Answer, SESSION_ENDED_REASON } from './answer';
-import { askAsPlayer } from './asPlayer';
+import { askAsPlayer, type KnownPlayer } from './asPlayer';
 import { base } from './base';
 import { field, isRecord, record, type ServerRecord } from './read';
 import { postDataContent } from './request';
@@ -11,13 +11,13 @@ export type Profile = ServerRecord;
 export type AppSettings = ServerRecord;
 
 /** get_profile.php for the stored player ("null" when nobody is stored). */
-export function get_profile(): Promise<Answer> {
-  return askAsPlayer(base.getProfile);
+export function get_profile(known?: KnownPlayer): Promise<Answer> {
+  return askAsPlayer(base.getProfile, {}, known);
 }
 
 /** get_wallet.php, the operator's settings, for the stored player. */
-export function app_setting(): Promise<Answer> {
-  return askAsPlayer(base.app_setting);
+export function app_setting(known?: KnownPlayer): Promise<Answer> {
+  return askAsPlayer(base.app_setting, {}, known);
 }
 
 /** The same settings asked for without any field. */

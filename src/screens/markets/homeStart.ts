@@ -5,8 +5,7 @@
 // at its first focus and asks the rest itself.
 
 import type { Answer } from '../../api/answer';
-import { askAsKnownPlayer } from '../../api/asPlayer';
-import { base } from '../../api/base';
+import type { KnownPlayer } from '../../api/asPlayer';
 import { app_setting, get_profile, get_profile_data } from '../../api/queries';
 import { get_home_data } from './marketMessages';
 
@@ -28,12 +27,9 @@ let waiting: { start: HomeStart; at: number } | undefined;
  * session just kept they leave before this returns: the main area's mount,
  * which may run before any later turn, cannot hold them back.
  */
-export function startHome(player: { phone: string; token: string }): void {
-  const known = player.token !== '';
-  const profileData = get_profile_data(
-    known ? askAsKnownPlayer(base.getProfile, player) : get_profile(),
-  );
-  const settings = known ? askAsKnownPlayer(base.app_setting, player) : app_setting();
+export function startHome(player: KnownPlayer): void {
+  const profileData = get_profile_data(get_profile(player));
+  const settings = app_setting(player);
   const games = settings.then(() => get_home_data());
   waiting = { start: { profileData, settings, games }, at: Date.now() };
 }
