@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, lazyScreenTexts } from './lazyScreen';
+import { lazyPart, lazyScreen, lazyScreenTexts } from './lazyScreen';
 
 const Page = ({ title }: { title: string }) => <Text>{title}</Text>;
 
@@ -56,5 +56,21 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('drawing failed')).toBeTruthy();
     expect(screen.queryByText(lazyScreenTexts.failed)).toBeNull();
+  });
+});
+
+describe('lazyPart', () => {
+  it('draws on its first render once preloaded, and only after its code comes otherwise', async () => {
+    const Preloaded = lazyPart(() => Promise.resolve(Page));
+    Preloaded.preload();
+    await Promise.resolve();
+    // No await: a part that waits for a later render is not there yet.
+    render(<Preloaded title="Tab bar" />);
+    expect(screen.getByText('Tab bar')).toBeTruthy();
+
+    const Late = lazyPart(() => Promise.resolve(Page));
+    render(<Late title="Side menu" />);
+    expect(screen.queryByText('Side menu')).toBeNull();
+    expect(await screen.findByText('Side menu')).toBeTruthy();
   });
 });

@@ -133,9 +133,12 @@ const styles = StyleSheet.create({
  * asked for again the next time the part is drawn; the screens say what went
  * wrong and offer a new try.
  */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export type LazyPart<P> = ComponentType<P> & {
+  /** Fetches the part's code now, so its first render draws it. */
+  preload: () => void;
+};
+
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let Part: ComponentType<P> | undefined;
   let fetching: Promise<void> | undefined;
   const waiting = new Set<() => void>();
@@ -164,5 +167,5 @@ export function lazyPart<P extends object>(
     });
     return Part ? <Part {...props} /> : null;
   }
-  return LazyPart;
+  return Object.assign(LazyPart, { preload: fetchPart });
 }

@@ -100,6 +100,12 @@ function fetchedScreen(name: keyof Screens): LazyScreen {
   return screen;
 }
 
+// The side menu's content and the tab bar come with the same file. Known by
+// then, they draw with the main area's first render; otherwise each would
+// draw the whole area a second time as its code arrives, just after log-in.
+const drawerContent = lazyPart(() => screensFile().then((m) => m.DrawerScreen));
+const tabBar = lazyPart(() => screensFile().then((m) => m.TabsRender));
+
 const BidHistory = fetchedScreen('BidHistory');
 const MarketRate = fetchedScreen('MarketRate');
 const Home = fetchedScreen('Home');
@@ -141,10 +147,14 @@ export const appScreens: ScreenSet = {
     Wallet: fetchedScreen('WalletPage'),
     Support: fetchedScreen('Support'),
   },
-  drawerContent: lazyPart(() => screensFile().then((m) => m.DrawerScreen)),
-  tabBar: lazyPart(() => screensFile().then((m) => m.TabsRender)),
-  // One file holds them all: each screen learns of it, so it draws at once.
-  preload: () => fetched.forEach((screen) => screen.preload()),
+  drawerContent,
+  tabBar,
+  // One file holds them all: each screen and part learns of it, so it draws at once.
+  preload: () => {
+    fetched.forEach((screen) => screen.preload());
+    drawerContent.preload();
+    tabBar.preload();
+  },
 };
 
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
