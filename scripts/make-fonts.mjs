@@ -64,6 +64,10 @@ for (const face of FACES) {
       'fontTools.subset',
       from,
       `--unicodes=${UNICODES}`,
+      // Kerning only: the ligatures, fractions and contextual forms the
+      // faces also carry bring glyphs no text of the app draws, and the
+      // faces travel beside the first frame's script on a slow network.
+      '--layout-features=kern',
       // Same bytes for the same input, so the file's address stays put.
       '--no-recalc-timestamp',
       `--output-file=${out}`,
