@@ -508,5 +508,10 @@ export async function lists(ctx, wanted = () => true) {
   }
   if (!wanted('memory')) return { lists: results };
   console.log('  Bid screen memory...');
-  return { lists: results, memory: await bidScreenMemory(ctx) };
+  const started = Date.now();
+  const memory = await bidScreenMemory(ctx);
+  return {
+    lists: results,
+    memory: { ...memory, seconds: Math.round((Date.now() - started) / 1000) },
+  };
 }

@@ -19,7 +19,7 @@ import { machineSpeed, median, spread } from './bench-lib.mjs';
 import { lists } from './bench-lists.mjs';
 import { phoneRuns } from './bench-phone.mjs';
 import {
-  buildWeb,
+  buildWebAsync,
   ensureChromium,
   root,
   sandboxSettings,
@@ -38,6 +38,20 @@ const SCROLL_RUNS = Math.max(5, Number(process.env.BENCH_SCROLL_RUNS ?? 5));
 const EXTRA_SCROLL_RUNS = Number(process.env.BENCH_EXTRA_SCROLL_RUNS ?? 3);
 // How often a doubted group of rows is measured again before the host is called too busy.
 const RETRIES = Number(process.env.BENCH_RETRIES ?? 2);
+// The whole run's limit: a doubted group is measured again only while the
+// attempt, and a first attempt of every group still to come, fit in it.
+const LIMIT_SECONDS = 60 * Number(process.env.BENCH_MINUTES ?? 15);
+// About how long one attempt of each group takes, in the order they run,
+// until a clean run on a quiet host records its own (BENCH_RECORD_USUAL=1).
+const GROUP_SECONDS = {
+  'phone rows': 190,
+  journey: 30,
+  'Market list': 60,
+  'Result chart': 90,
+  'Bid history': 150,
+  'Pending bid lines': 150,
+  'Bid screen memory': 60,
+};
 // While working on one part: BENCH_ONLY=phone,journey,lists (or list names:
 // markets,chart,history,lines,memory) and BENCH_NO_BUILD=1 to reuse the builds.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
@@ -141,6 +155,7 @@ async function trusted(name, measure, doubt) {
   const started = Date.now();
   const took = () => Math.round((Date.now() - started) / 1000);
   for (let i = 0; i <= RETRIES; i++) {
+    const began = Date.now();
     const result = await measure();
     const why = await doubt(result);
     attempts.push({ result, why });
@@ -148,7 +163,11 @@ async function trusted(name, measure, doubt) {
       console.log(`  ${name}: ${took()} s`);
       return { ...result, attempts: attempts.length, noisy: false, seconds: took() };
     }
-    console.log(`  ${name}: doubted (${why})${i < RETRIES ? ', measuring again' : ''}`);
+    const again = i < RETRIES && timeLeftFor(name, Date.now() - began);
+    const stopped =
+      i < RETRIES && !again ? `, not again: no time left in ${LIMIT_SECONDS / 60} min` : '';
+    console.log(`  ${name}: doubted (${why})${again ? ', measuring again' : stopped}`);
+    if (!again) break;
   }
   const last = attempts[attempts.length - 1];
   console.log(`  ${name}: ${took()} s`);
@@ -159,6 +178,16 @@ async function trusted(name, measure, doubt) {
     noise: last.why,
     seconds: took(),
   };
+}
+
+// When the run started, the groups it will measure, and how long each usually takes (set by main).
+const run = { started: Date.now(), groups: [], seconds: GROUP_SECONDS };
+
+/** Whether another attempt of `name` (as long as its last) and a first attempt of each later group fit in the limit. */
+function timeLeftFor(name, attemptMs) {
+  const later = run.groups.slice(run.groups.indexOf(name) + 1);
+  const needed = attemptMs + later.reduce((n, g) => n + (run.seconds[g] ?? 0) * 1000, 0);
+  return Date.now() - run.started + needed <= LIMIT_SECONDS * 1000;
 }
 
 // ---------------------------------------------------------------------------
@@ -412,12 +441,14 @@ function print(rows, r) {
 // ---------------------------------------------------------------------------
 
 async function main() {
-  const started = Date.now();
+  const started = run.started;
   const executablePath = ensureChromium();
   if (!NO_BUILD) {
     console.log('Building the app and the bare app, the same way...');
-    buildWeb({ outDir: appDir, settings: sandboxSettings(sandboxUrl) });
-    buildWeb({ outDir: bareDir, projectRoot: path.join(root, 'bench/bare') });
+    await Promise.all([
+      buildWebAsync({ outDir: appDir, settings: sandboxSettings(sandboxUrl) }),
+      buildWebAsync({ outDir: bareDir, projectRoot: path.join(root, 'bench/bare') }),
+    ]);
   }
   const sandbox = await tsImport('../sandbox/src/testClient.ts', import.meta.url);
   const sessionFor = async (phone) => {
@@ -473,6 +504,21 @@ async function main() {
         : undefined;
     };
     const wanted = (name) => !ONLY || ONLY.has(name);
+    const listWanted = (name) => wanted('lists') || wanted(name);
+    run.groups = [
+      ...(wanted('phone') || wanted('first') ? ['phone rows'] : []),
+      ...(wanted('journey') ? ['journey'] : []),
+      ...[
+        ['markets', 'Market list'],
+        ['chart', 'Result chart'],
+        ['history', 'Bid history'],
+        ['lines', 'Pending bid lines'],
+        ['memory', 'Bid screen memory'],
+      ]
+        .filter(([key]) => listWanted(key))
+        .map(([, group]) => group),
+    ];
+    run.seconds = { ...GROUP_SECONDS, ...usual.groupSeconds };
     const ctx = {
       browser,
       webUrl: app.url,
@@ -509,10 +555,12 @@ async function main() {
     }
     if (wanted('journey')) {
       console.log('Counting the requests of the journeys...');
+      const began = Date.now();
       results.journey = await journey(ctx);
+      results.journey.seconds = Math.round((Date.now() - began) / 1000);
     }
     console.log('Timing the lists and the memory...');
-    results.lists = await lists(ctx, (name) => wanted('lists') || wanted(name));
+    results.lists = await lists(ctx, listWanted);
 
     results.machine.after = await machineSpeed(browser);
     const rows = table(results);
@@ -542,9 +590,20 @@ async function main() {
       process.exitCode = 1;
     } else console.log('Every budget met.');
     if (process.env.BENCH_RECORD_USUAL === '1' && noisy.length === 0 && results.phone) {
+      const groupSeconds = Object.fromEntries(
+        [
+          ['phone rows', results.phone],
+          ['journey', results.journey],
+          ...(results.lists?.lists ?? []).map((list) => [list.name, list]),
+          ['Bid screen memory', results.lists?.memory],
+        ]
+          .filter(([, group]) => group?.seconds !== undefined)
+          .map(([name, group]) => [name, group.seconds]),
+      );
       const record = {
         machineMs: results.machine.before,
         bareFirstFrameMs: Math.round(median(results.phone.bare.map((b) => b.firstFrame))),
+        groupSeconds: { ...usual.groupSeconds, ...groupSeconds },
         recordedAt: results.at,
       };
       writeFileSync(usualFile, `${JSON.stringify(record, null, 2)}\n`);

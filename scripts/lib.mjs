@@ -33,6 +33,25 @@ export function run(command, args, { env = {}, cwd = root } = {}) {
   }
 }
 
+/** run(), without holding the process: answers when the command has ended, rejects when it failed. */
+export function runAsync(command, args, { env = {}, cwd = root } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: output === 'inherit' ? 'inherit' : ['ignore', output, output],
+      env: { ...process.env, ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (status, signal) => {
+      if (status === 0) resolve();
+      else {
+        const why = signal ? `signal ${signal}` : `exit code ${status}`;
+        reject(new Error(`${command} ${args.join(' ')} failed (${why})`));
+      }
+    });
+  });
+}
+
 /** Starts a long-running child in its own process group, so it can be stopped whole. */
 export function start(command, args, { env = {}, cwd = root, prefix, quiet = false } = {}) {
   const child = spawn(command, args, {
@@ -141,10 +160,28 @@ export const treeShaking = {
  * copy of every compressible file for the server to send as they are.
  */
 export function buildWeb({ outDir, settings = {}, projectRoot = root }) {
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env: expoBuildEnv({ ...treeShaking, ...settings }),
-  });
+  run(bin('expo'), ...exportArgs({ outDir, settings, projectRoot }));
+  finishBuild({ outDir, settings, projectRoot });
+}
+
+/**
+ * buildWeb(), while other work goes on: two builds of different projects
+ * (the app and the bench's bare app, each with its own bundler cache) may
+ * run side by side.
+ */
+export async function buildWebAsync({ outDir, settings = {}, projectRoot = root }) {
+  await runAsync(bin('expo'), ...exportArgs({ outDir, settings, projectRoot }));
+  finishBuild({ outDir, settings, projectRoot });
+}
+
+function exportArgs({ outDir, settings, projectRoot }) {
+  return [
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: projectRoot, env: expoBuildEnv({ ...treeShaking, ...settings }) },
+  ];
+}
+
+function finishBuild({ outDir, settings, projectRoot }) {
   if (projectRoot === root) preloadFirstFrame(outDir, settings.EXPO_PUBLIC_DOMAIN_URL);
   precompress(outDir);
 }
