@@ -20,6 +20,37 @@ export function holdsHomeChain(paths) {
   return true;
 }
 
+// What each step of the journey with a bid asks the server for, by address:
+// Home's loading on each focus (its status refresh beside the chain above,
+// and the bell's count), the sign-up and log-in screens' settings, the bid,
+// and the side menu's profile each time its navigation state changes (a tab
+// chosen, the menu opened). The side menu's and the tab bar's own asks while
+// Home's is in flight are merged with it, so they are no extra request.
+const HOME_FOCUS = ['get_profile.php', ...HOME_CHAIN, 'get_notification.php'];
+export const ASKED = {
+  'start: splash, sign-up': ['get_profile.php', 'get_wallet.php'],
+  'log-in': ['get_wallet.php', 'login.php', ...HOME_FOCUS],
+  'game menu': [],
+  'bid placed': ['set_bid_new.php'],
+  'back to the game menu': [],
+  'back to the market list': HOME_FOCUS,
+  'My Bids': ['get_profile.php', 'get_bid_history.php'],
+  Home: HOME_FOCUS,
+  'side menu "Bid History"': ['get_profile.php', 'get_bid_history.php'],
+  back: HOME_FOCUS,
+};
+
+/** The step's requests beyond what it asks for (each asked address matches one request). */
+export function unasked(step, paths) {
+  const left = [...(ASKED[step] ?? [])];
+  return paths.filter((p) => {
+    const i = left.indexOf(p);
+    if (i < 0) return true;
+    left.splice(i, 1);
+    return false;
+  });
+}
+
 // Why each kind of preflight is needed: the request layer sends the header
 // "Cache-Control: no-cache" with every request, which no cross-origin request
 // may carry without the server's leave; the bids travel as JSON as well.
@@ -195,6 +226,7 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
       preflights: preflightsOf(i),
       // Every step that shows Home runs its chain in its order.
       homeChainInOrder: paths.includes('get_games.php') ? holdsHomeChain(paths) : undefined,
+      unasked: name in ASKED ? unasked(name, paths) : undefined,
     };
   });
   const walletSteps = steps.filter((s) => s.step.startsWith('wallet'));
@@ -209,6 +241,7 @@ export async function journey({ browser, webUrl, sandboxUrl, sandbox, now, demo,
     preflights: steps.reduce((n, s) => n + s.preflights.length, 0),
     preflightWhy: PREFLIGHT_WHY,
     homeChainsOutOfOrder: steps.filter((s) => s.homeChainInOrder === false).map((s) => s.step),
+    unasked: steps.flatMap((s) => (s.unasked ?? []).map((p) => `${s.step}: ${p}`)),
     steps,
   };
 }

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { writeChart } from './bench-chart.mjs';
-import { journey } from './bench-journey.mjs';
+import { ASKED, journey } from './bench-journey.mjs';
 import { machineSpeed, median, spread } from './bench-lib.mjs';
 import { lists } from './bench-lists.mjs';
 import { phoneRuns } from './bench-phone.mjs';
@@ -79,7 +79,9 @@ export const budgets = {
   logInToCardToYardstick: 1.5,
   pictureBytes: PICTURE_BUDGET,
   picturesBytes: PICTURES_BUDGET,
-  journeyRequests: 32,
+  // What the steps of the journey with a bid ask for, together.
+  journeyRequests: Object.values(ASKED).reduce((n, paths) => n + paths.length, 0),
+  unaskedRequests: 0,
   profilePerFocus: 2,
   identicalInFlight: 0,
   firstScreenfulToSmall: 1.5,
@@ -317,6 +319,13 @@ function table(r) {
       budget: `<= ${budgets.journeyRequests}`,
       pass: j.bidJourney <= budgets.journeyRequests,
       what: 'the requests by step below',
+    });
+    row({
+      name: 'Journey with a bid: requests no step asks for',
+      app: j.unasked.length ? `${j.unasked.length}: ${j.unasked.join(', ')}` : '0',
+      budget: `= ${budgets.unaskedRequests}`,
+      pass: j.unasked.length === budgets.unaskedRequests,
+      what: 'ASKED in scripts/bench-journey.mjs and the requests by step below',
     });
     row({
       name: 'Wallet journey: requests (preflights apart)',
