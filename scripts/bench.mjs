@@ -607,7 +607,8 @@ async function main() {
           ['Bid screen memory', results.lists?.memory],
         ]
           .filter(([, group]) => group?.seconds !== undefined)
-          .map(([name, group]) => [name, group.seconds]),
+          // One attempt's time: a group measured again took longer in all.
+          .map(([name, group]) => [name, Math.round(group.seconds / (group.attempts ?? 1))]),
       );
       const record = {
         machineMs: results.machine.before,
