@@ -508,10 +508,8 @@ export async function lists(ctx, wanted = () => true) {
   }
   if (!wanted('memory')) return { lists: results };
   console.log('  Bid screen memory...');
-  const started = Date.now();
-  const memory = await bidScreenMemory(ctx);
   return {
     lists: results,
-    memory: { ...memory, seconds: Math.round((Date.now() - started) / 1000) },
+    memory: await ctx.timed('Bid screen memory', () => bidScreenMemory(ctx)),
   };
 }

@@ -41,17 +41,18 @@ const RETRIES = Number(process.env.BENCH_RETRIES ?? 2);
 // The whole run's limit: a doubted group is measured again only while the
 // attempt, and a first attempt of every group still to come, fit in it.
 const LIMIT_SECONDS = 60 * Number(process.env.BENCH_MINUTES ?? 15);
-// About how long one attempt of each group takes, in the order they run,
-// until a clean run on a quiet host records its own (BENCH_RECORD_USUAL=1).
-const GROUP_SECONDS = {
-  'phone rows': 190,
-  journey: 30,
-  'Market list': 60,
-  'Result chart': 90,
-  'Bid history': 150,
-  'Pending bid lines': 150,
-  'Bid screen memory': 60,
-};
+// The groups of rows in the order they run: the BENCH_ONLY name that picks
+// each, and about how long one attempt takes until a clean run on a quiet
+// host records its own (BENCH_RECORD_USUAL=1).
+const GROUPS = [
+  { only: 'phone', name: 'phone rows', seconds: 190 },
+  { only: 'journey', name: 'journey', seconds: 30 },
+  { only: 'markets', name: 'Market list', seconds: 60 },
+  { only: 'chart', name: 'Result chart', seconds: 90 },
+  { only: 'history', name: 'Bid history', seconds: 150 },
+  { only: 'lines', name: 'Pending bid lines', seconds: 150 },
+  { only: 'memory', name: 'Bid screen memory', seconds: 60 },
+];
 // While working on one part: BENCH_ONLY=phone,journey,lists (or list names:
 // markets,chart,history,lines,memory) and BENCH_NO_BUILD=1 to reuse the builds.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
@@ -158,7 +159,7 @@ async function trusted(name, measure, doubt) {
   const took = () => Math.round((Date.now() - started) / 1000);
   for (let i = 0; i <= RETRIES; i++) {
     const began = Date.now();
-    const result = await measure();
+    const result = await timed(name, measure);
     const why = await doubt(result);
     attempts.push({ result, why });
     if (!why) {
@@ -182,13 +183,22 @@ async function trusted(name, measure, doubt) {
   };
 }
 
-// When the run started, the groups it will measure, and how long each usually takes (set by main).
-const run = { started: Date.now(), groups: [], seconds: GROUP_SECONDS };
+// When the run started, the groups it will measure and how long each
+// usually takes (set by main), and how long each took this time (one attempt).
+const run = { started: Date.now(), groups: [], usual: {}, took: {} };
+
+/** Runs one attempt of a group and notes how long it took. */
+async function timed(name, measure) {
+  const began = Date.now();
+  const result = await measure();
+  run.took[name] = Math.round((Date.now() - began) / 1000);
+  return result;
+}
 
 /** Whether another attempt of `name` (as long as its last) and a first attempt of each later group fit in the limit. */
 function timeLeftFor(name, attemptMs) {
-  const later = run.groups.slice(run.groups.indexOf(name) + 1);
-  const needed = attemptMs + later.reduce((n, g) => n + (run.seconds[g] ?? 0) * 1000, 0);
+  const later = run.groups.slice(run.groups.findIndex((g) => g.name === name) + 1);
+  const needed = later.reduce((n, g) => n + (run.usual[g.name] ?? g.seconds) * 1000, attemptMs);
   return Date.now() - run.started + needed <= LIMIT_SECONDS * 1000;
 }
 
@@ -514,20 +524,14 @@ async function main() {
     };
     const wanted = (name) => !ONLY || ONLY.has(name);
     const listWanted = (name) => wanted('lists') || wanted(name);
-    run.groups = [
-      ...(wanted('phone') || wanted('first') ? ['phone rows'] : []),
-      ...(wanted('journey') ? ['journey'] : []),
-      ...[
-        ['markets', 'Market list'],
-        ['chart', 'Result chart'],
-        ['history', 'Bid history'],
-        ['lines', 'Pending bid lines'],
-        ['memory', 'Bid screen memory'],
-      ]
-        .filter(([key]) => listWanted(key))
-        .map(([, group]) => group),
-    ];
-    run.seconds = { ...GROUP_SECONDS, ...usual.groupSeconds };
+    run.groups = GROUPS.filter(({ only }) =>
+      only === 'phone'
+        ? wanted('phone') || wanted('first')
+        : only === 'journey'
+          ? wanted('journey')
+          : listWanted(only),
+    );
+    run.usual = usual.groupSeconds ?? {};
     const ctx = {
       browser,
       webUrl: app.url,
@@ -541,6 +545,7 @@ async function main() {
       scrollRuns: SCROLL_RUNS,
       extraScrollRuns: EXTRA_SCROLL_RUNS,
       trusted,
+      timed,
       slowHost,
       noise: NOISE,
     };
@@ -564,9 +569,7 @@ async function main() {
     }
     if (wanted('journey')) {
       console.log('Counting the requests of the journeys...');
-      const began = Date.now();
-      results.journey = await journey(ctx);
-      results.journey.seconds = Math.round((Date.now() - began) / 1000);
+      results.journey = await timed('journey', () => journey(ctx));
     }
     console.log('Timing the lists and the memory...');
     results.lists = await lists(ctx, listWanted);
@@ -599,21 +602,10 @@ async function main() {
       process.exitCode = 1;
     } else console.log('Every budget met.');
     if (process.env.BENCH_RECORD_USUAL === '1' && noisy.length === 0 && results.phone) {
-      const groupSeconds = Object.fromEntries(
-        [
-          ['phone rows', results.phone],
-          ['journey', results.journey],
-          ...(results.lists?.lists ?? []).map((list) => [list.name, list]),
-          ['Bid screen memory', results.lists?.memory],
-        ]
-          .filter(([, group]) => group?.seconds !== undefined)
-          // One attempt's time: a group measured again took longer in all.
-          .map(([name, group]) => [name, Math.round(group.seconds / (group.attempts ?? 1))]),
-      );
       const record = {
         machineMs: results.machine.before,
         bareFirstFrameMs: Math.round(median(results.phone.bare.map((b) => b.firstFrame))),
-        groupSeconds: { ...usual.groupSeconds, ...groupSeconds },
+        groupSeconds: { ...usual.groupSeconds, ...run.took },
         recordedAt: results.at,
       };
       writeFileSync(usualFile, `${JSON.stringify(record, null, 2)}\n`);

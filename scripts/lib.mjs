@@ -27,10 +27,12 @@ export function run(command, args, { env = {}, cwd = root } = {}) {
     stdio: output === 'inherit' ? 'inherit' : ['ignore', output, output],
     env: { ...process.env, ...env },
   });
-  if (result.status !== 0) {
-    const why = result.signal ? `signal ${result.signal}` : `exit code ${result.status}`;
-    throw new Error(`${command} ${args.join(' ')} failed (${why})`);
-  }
+  if (result.status !== 0) throw failed(command, args, result.status, result.signal);
+}
+
+function failed(command, args, status, signal) {
+  const why = signal ? `signal ${signal}` : `exit code ${status}`;
+  return new Error(`${command} ${args.join(' ')} failed (${why})`);
 }
 
 /** run(), without holding the process: answers when the command has ended, rejects when it failed. */
@@ -42,13 +44,9 @@ export function runAsync(command, args, { env = {}, cwd = root } = {}) {
       env: { ...process.env, ...env },
     });
     child.on('error', reject);
-    child.on('exit', (status, signal) => {
-      if (status === 0) resolve();
-      else {
-        const why = signal ? `signal ${signal}` : `exit code ${status}`;
-        reject(new Error(`${command} ${args.join(' ')} failed (${why})`));
-      }
-    });
+    child.on('exit', (status, signal) =>
+      status === 0 ? resolve() : reject(failed(command, args, status, signal)),
+    );
   });
 }
 
