@@ -158,7 +158,6 @@ async function trusted(name, measure, doubt) {
   const started = Date.now();
   const took = () => Math.round((Date.now() - started) / 1000);
   for (let i = 0; i <= RETRIES; i++) {
-    const began = Date.now();
     const result = await timed(name, measure);
     const why = await doubt(result);
     attempts.push({ result, why });
@@ -166,7 +165,7 @@ async function trusted(name, measure, doubt) {
       console.log(`  ${name}: ${took()} s`);
       return { ...result, attempts: attempts.length, noisy: false, seconds: took() };
     }
-    const again = i < RETRIES && timeLeftFor(name, Date.now() - began);
+    const again = i < RETRIES && timeLeftFor(name);
     const stopped =
       i < RETRIES && !again ? `, not again: no time left in ${LIMIT_SECONDS / 60} min` : '';
     console.log(`  ${name}: doubted (${why})${again ? ', measuring again' : stopped}`);
@@ -196,10 +195,10 @@ async function timed(name, measure) {
 }
 
 /** Whether another attempt of `name` (as long as its last) and a first attempt of each later group fit in the limit. */
-function timeLeftFor(name, attemptMs) {
+function timeLeftFor(name) {
   const later = run.groups.slice(run.groups.findIndex((g) => g.name === name) + 1);
-  const needed = later.reduce((n, g) => n + (run.usual[g.name] ?? g.seconds) * 1000, attemptMs);
-  return Date.now() - run.started + needed <= LIMIT_SECONDS * 1000;
+  const needed = later.reduce((n, g) => n + (run.usual[g.name] ?? g.seconds), run.took[name]);
+  return Date.now() - run.started + needed * 1000 <= LIMIT_SECONDS * 1000;
 }
 
 // ---------------------------------------------------------------------------

@@ -21,13 +21,17 @@ export function sendOutputTo(fd) {
 }
 
 /** Runs a command in the project, its output to the terminal or the log; throws when it fails. */
-export function run(command, args, { env = {}, cwd = root } = {}) {
-  const result = spawnSync(command, args, {
+export function run(command, args, options) {
+  const result = spawnSync(command, args, runOptions(options));
+  if (result.status !== 0) throw failed(command, args, result.status, result.signal);
+}
+
+function runOptions({ env = {}, cwd = root } = {}) {
+  return {
     cwd,
     stdio: output === 'inherit' ? 'inherit' : ['ignore', output, output],
     env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw failed(command, args, result.status, result.signal);
+  };
 }
 
 function failed(command, args, status, signal) {
@@ -36,13 +40,9 @@ function failed(command, args, status, signal) {
 }
 
 /** run(), without holding the process: answers when the command has ended, rejects when it failed. */
-export function runAsync(command, args, { env = {}, cwd = root } = {}) {
+export function runAsync(command, args, options) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      stdio: output === 'inherit' ? 'inherit' : ['ignore', output, output],
-      env: { ...process.env, ...env },
-    });
+    const child = spawn(command, args, runOptions(options));
     child.on('error', reject);
     child.on('exit', (status, signal) =>
       status === 0 ? resolve() : reject(failed(command, args, status, signal)),

@@ -126,6 +126,11 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
 });
 
+export type LazyPart<P> = ComponentType<P> & {
+  /** Fetches the part's code now, so its first render draws it. */
+  preload: () => void;
+};
+
 /**
  * A part of the frame around the screens (the tab bar, the side menu's
  * content, the notice and dialog displays) whose code comes with the
@@ -133,11 +138,6 @@ const styles = StyleSheet.create({
  * asked for again the next time the part is drawn; the screens say what went
  * wrong and offer a new try.
  */
-export type LazyPart<P> = ComponentType<P> & {
-  /** Fetches the part's code now, so its first render draws it. */
-  preload: () => void;
-};
-
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let Part: ComponentType<P> | undefined;
   let fetching: Promise<void> | undefined;

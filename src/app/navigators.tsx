@@ -91,7 +91,7 @@ export interface ScreenSet {
 // Every screen but the splash is fetched in one file while the splash is up
 // (the splash waits two seconds at least), so the first frame waits for none
 // of them and the screens after it for nothing.
-const fetched: LazyScreen[] = [];
+const fetched: { preload: () => void }[] = [];
 function fetchedScreen(name: keyof Screens): LazyScreen {
   const screen = lazyScreen(() =>
     screensFile().then((m) => ({ default: m[name] as ComponentType<any> })),
@@ -105,6 +105,7 @@ function fetchedScreen(name: keyof Screens): LazyScreen {
 // draw the whole area a second time as its code arrives, just after log-in.
 const drawerContent = lazyPart(() => screensFile().then((m) => m.DrawerScreen));
 const tabBar = lazyPart(() => screensFile().then((m) => m.TabsRender));
+fetched.push(drawerContent, tabBar);
 
 const BidHistory = fetchedScreen('BidHistory');
 const MarketRate = fetchedScreen('MarketRate');
@@ -150,11 +151,7 @@ export const appScreens: ScreenSet = {
   drawerContent,
   tabBar,
   // One file holds them all: each screen and part learns of it, so it draws at once.
-  preload: () => {
-    fetched.forEach((screen) => screen.preload());
-    drawerContent.preload();
-    tabBar.preload();
-  },
+  preload: () => fetched.forEach((part) => part.preload()),
 };
 
 // Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
