@@ -17,6 +17,7 @@ import { dismissDialog } from '../components/Dialog';
 import * as store from '../platform/store';
 import { settings } from '../config/settings';
 import { Home } from '../screens/markets';
+import { MENU_DRAW_AFTER_MS } from './DrawerScreen';
 
 const server = serveTests();
 
@@ -66,9 +67,11 @@ function drawerIsOpen(): boolean {
   return drawers?.history?.some((h) => h.type === 'drawer') ?? false;
 }
 
-async function openApp() {
+/** The app on Home, with the closed menu drawn once the player has left it alone. */
+async function openApp({ quietMoment = true } = {}) {
   renderApp({ realFrame: true, start: { tab: 'Home' } });
   await settle();
+  if (quietMoment) act(() => jest.advanceTimersByTime(MENU_DRAW_AFTER_MS));
 }
 
 async function openMenu() {
@@ -110,6 +113,22 @@ describe('DrawerScreen', () => {
       expect(getAccountStatus()).toBe(entries.length > 1 ? '1' : '0');
     },
   );
+
+  it('draws its head and entries at the first opening, before any quiet moment', async () => {
+    await openApp({ quietMoment: false });
+    expect(shownEntries()).toEqual([]);
+    await openMenu();
+    expect(shownEntries()).toEqual([...entryLabels, 'Log out']);
+    expect(menu().getByText('Demo Player', hidden)).toBeTruthy();
+  });
+
+  it('draws them while closed once the main area has been open for a quiet moment', async () => {
+    await openApp({ quietMoment: false });
+    act(() => jest.advanceTimersByTime(MENU_DRAW_AFTER_MS - 1));
+    expect(shownEntries()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownEntries()).toEqual([...entryLabels, 'Log out']);
+  });
 
   it('asks again at every change of its navigation state, a move between tabs included', async () => {
     await openApp();

@@ -16,6 +16,7 @@ import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { tabStaysInside } from '../components/webKeys';
 import { addBackHandler } from '../platform/backKey';
+import { whenIdle } from '../platform/idle';
 import {
   announce,
   focusedElement,
@@ -112,6 +113,18 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
   // tab of that name.
   const closed = useDrawerStatus() !== 'open';
 
+  // Closed, the menu is off screen: its head and entries are drawn at the
+  // first opening, or once the player has left the app alone for a moment.
+  // Drawn with the main area they would hold up, on a slow phone, the market
+  // list's first answers after a log-in, whose next question waits on the
+  // same thread.
+  const [drawn, setDrawn] = useState(!closed);
+  if (!drawn && !closed) setDrawn(true);
+  useEffect(
+    () => (drawn ? undefined : whenIdle(() => setDrawn(true), MENU_DRAW_AFTER_MS)),
+    [drawn],
+  );
+
   // Opened, the menu takes the focus on its first entry and keeps Tab inside
   // (the screen behind is inert meanwhile); closed, it gives the focus back
   // to what opened it, when the player is still on that screen.
@@ -158,76 +171,81 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
       {...tabStaysInside()}
       style={[styles.page, { backgroundColor: theme.White }]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.head, { backgroundColor: theme.bgColor }]}>
-          <Pressable
-            ref={firstEntry}
-            accessibilityRole="button"
-            onPress={() => open('ProfileScreen')}
-            style={styles.headMain}
-          >
-            <View style={[styles.avatar, sizes.avatar, { backgroundColor: theme.grey }]}>
+      {drawn && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={[styles.head, { backgroundColor: theme.bgColor }]}>
+            <Pressable
+              ref={firstEntry}
+              accessibilityRole="button"
+              onPress={() => open('ProfileScreen')}
+              style={styles.headMain}
+            >
+              <View style={[styles.avatar, sizes.avatar, { backgroundColor: theme.grey }]}>
+                <Image
+                  source={icons.userIcon}
+                  style={[sizes.avatarIcon, { tintColor: theme.themeColor }]}
+                />
+              </View>
+              <View style={styles.headText}>
+                <Text
+                  maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                  style={[StyleConstants.textBold18, breakLongWords, { color: theme.textColor }]}
+                >
+                  {text(profile.name)}
+                </Text>
+                <Text
+                  maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                  style={[StyleConstants.text14, { color: theme.textColor }]}
+                >
+                  {`+91 ${text(profile.phone_number)}`}
+                </Text>
+                <Text
+                  maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
+                  style={[StyleConstants.text12, { color: theme.gary }]}
+                >
+                  {text(profile.createAt)}
+                </Text>
+              </View>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              hitSlop={8}
+              onPress={() => navigation.closeDrawer()}
+              style={styles.close}
+            >
               <Image
-                source={icons.userIcon}
-                style={[sizes.avatarIcon, { tintColor: theme.themeColor }]}
+                source={icons.cross}
+                style={[styles.closeIcon, { tintColor: theme.textColor }]}
               />
-            </View>
-            <View style={styles.headText}>
-              <Text
-                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
-                style={[StyleConstants.textBold18, breakLongWords, { color: theme.textColor }]}
-              >
-                {text(profile.name)}
-              </Text>
-              <Text
-                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
-                style={[StyleConstants.text14, { color: theme.textColor }]}
-              >
-                {`+91 ${text(profile.phone_number)}`}
-              </Text>
-              <Text
-                maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
-                style={[StyleConstants.text12, { color: theme.gary }]}
-              >
-                {text(profile.createAt)}
-              </Text>
-            </View>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-            hitSlop={8}
-            onPress={() => navigation.closeDrawer()}
-            style={styles.close}
-          >
-            <Image
-              source={icons.cross}
-              style={[styles.closeIcon, { tintColor: theme.textColor }]}
-            />
-          </Pressable>
-        </View>
-        {active &&
-          entries.map((entry) => (
-            <MenuEntry
-              key={entry.label}
-              label={entry.label}
-              icon={entry.icon}
-              sizes={sizes}
-              onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
-            />
-          ))}
-        <MenuEntry
-          label="Log out"
-          icon={icons.logout1}
-          sizes={sizes}
-          onPress={() => logoutHandler(navigation)}
-        />
-      </ScrollView>
+            </Pressable>
+          </View>
+          {active &&
+            entries.map((entry) => (
+              <MenuEntry
+                key={entry.label}
+                label={entry.label}
+                icon={entry.icon}
+                sizes={sizes}
+                onPress={() => (entry.route ? open(entry.route) : entry.action?.())}
+              />
+            ))}
+          <MenuEntry
+            label="Log out"
+            icon={icons.logout1}
+            sizes={sizes}
+            onPress={() => logoutHandler(navigation)}
+          />
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const MENU_NAME = 'Menu';
+
+/** How long after the main area opens a closed menu may be drawn, at the soonest. */
+export const MENU_DRAW_AFTER_MS = 1500;
 
 // An entry's longest word ("Statement") fits beside its icon on the narrowest
 // phone up to this font scale, and the head's lines beside the picture; the
