@@ -1,7 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { useAccountStatus, type AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
 import { field, text, type ServerRecord } from '../api/read';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { TintedIcon } from '../components/TintedIcon';
 import { tabStaysInside } from '../components/webKeys';
 import { addBackHandler } from '../platform/backKey';
 import { whenIdle } from '../platform/idle';
@@ -77,16 +77,18 @@ const entries: readonly Entry[] = [
 function menuSizes(screenWidth: number) {
   const avatarSize = Math.round(screenWidth * 0.16);
   const entryIconFrame = Math.round(screenWidth * 0.1);
-  return StyleSheet.create({
-    avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-    avatarIcon: { width: avatarSize * 0.6, height: avatarSize * 0.6 },
-    entryIconFrame: {
-      width: entryIconFrame,
-      height: entryIconFrame,
-      borderRadius: entryIconFrame / 2,
-    },
-    entryIcon: { width: entryIconFrame * 0.55, height: entryIconFrame * 0.55 },
-  });
+  return {
+    ...StyleSheet.create({
+      avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+      entryIconFrame: {
+        width: entryIconFrame,
+        height: entryIconFrame,
+        borderRadius: entryIconFrame / 2,
+      },
+    }),
+    avatarIconSize: avatarSize * 0.6,
+    entryIconSize: entryIconFrame * 0.55,
+  };
 }
 
 type MenuSizes = ReturnType<typeof menuSizes>;
@@ -181,9 +183,10 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               style={styles.headMain}
             >
               <View style={[styles.avatar, sizes.avatar, { backgroundColor: theme.grey }]}>
-                <Image
+                <TintedIcon
                   source={icons.userIcon}
-                  style={[sizes.avatarIcon, { tintColor: theme.themeColor }]}
+                  size={sizes.avatarIconSize}
+                  color={theme.themeColor}
                 />
               </View>
               <View style={styles.headText}>
@@ -214,10 +217,7 @@ export default function DrawerScreen({ navigation, state }: DrawerContentCompone
               onPress={() => navigation.closeDrawer()}
               style={styles.close}
             >
-              <Image
-                source={icons.cross}
-                style={[styles.closeIcon, { tintColor: theme.textColor }]}
-              />
+              <TintedIcon source={icons.cross} size={22} color={theme.textColor} />
             </Pressable>
           </View>
           {active &&
@@ -282,7 +282,7 @@ function MenuEntry({
       <View
         style={[styles.entryIconFrame, sizes.entryIconFrame, { backgroundColor: theme.themeColor }]}
       >
-        <Image source={icon} style={[sizes.entryIcon, { tintColor: theme.antiTextColor }]} />
+        <TintedIcon source={icon} size={sizes.entryIconSize} color={theme.antiTextColor} />
       </View>
       <Text
         maxFontSizeMultiplier={ENTRY_LABEL_MULTIPLIER}
@@ -325,10 +325,6 @@ const styles = StyleSheet.create({
   },
   close: {
     padding: 4,
-  },
-  closeIcon: {
-    width: 22,
-    height: 22,
   },
   entry: {
     flexDirection: 'row',

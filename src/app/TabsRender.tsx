@@ -2,7 +2,6 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  Image,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import type { AccountStatus } from '../api/accountStatus';
 import { get_profile_data } from '../api/queries';
 import type { TabParamList } from '../navigation/routes';
+import { TintedIcon } from '../components/TintedIcon';
 import { webKeyDown } from '../components/webKeys';
 import { keepFocusOnArrival } from '../hooks/useArrivalFocus';
 import { useLatestRequest } from '../hooks/useLatestRequest';
@@ -47,8 +47,7 @@ const TAB_LABEL_MULTIPLIER = 1.3;
 function barSizes(screenWidth: number) {
   const barHeight = Math.round(screenWidth * 0.16);
   const raisedSize = Math.round(screenWidth * 0.17);
-  const iconSize = Math.round(screenWidth * 0.06);
-  const raisedIconSize = Math.round(screenWidth * 0.08);
+  const { iconSize } = iconSizes(screenWidth);
   return StyleSheet.create({
     bar: { minHeight: barHeight },
     button: { minHeight: barHeight },
@@ -56,10 +55,15 @@ function barSizes(screenWidth: number) {
       textAlign: 'center',
     },
     iconPlace: { height: iconSize },
-    icon: { width: iconSize, height: iconSize },
     raised: { width: raisedSize, height: raisedSize, borderRadius: raisedSize / 2 },
-    raisedIcon: { width: raisedIconSize, height: raisedIconSize },
   });
+}
+
+function iconSizes(screenWidth: number) {
+  return {
+    iconSize: Math.round(screenWidth * 0.06),
+    raisedIconSize: Math.round(screenWidth * 0.08),
+  };
 }
 
 type Props = BottomTabBarProps & { initialRouteName: string };
@@ -137,6 +141,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
   const theme = usePalette();
   const screenWidth = useScreenWidth();
   const sizes = useMemo(() => barSizes(screenWidth), [screenWidth]);
+  const { iconSize, raisedIconSize } = iconSizes(screenWidth);
   if (keyboardShown) return null;
 
   const restricted = localStatus === '0';
@@ -202,7 +207,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
             >
               <View style={[styles.iconPlace, sizes.iconPlace]}>
                 {showIcon && !raised && icon !== undefined && (
-                  <Image source={icon} style={[sizes.icon, { tintColor: theme.antiTextColor }]} />
+                  <TintedIcon source={icon} size={iconSize} color={theme.antiTextColor} />
                 )}
               </View>
               {raised && (
@@ -214,10 +219,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
                   ]}
                 >
                   {icon !== undefined && (
-                    <Image
-                      source={icon}
-                      style={[sizes.raisedIcon, { tintColor: theme.antiTextColor }]}
-                    />
+                    <TintedIcon source={icon} size={raisedIconSize} color={theme.antiTextColor} />
                   )}
                 </View>
               )}

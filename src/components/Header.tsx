@@ -1,12 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useArrivalFocus } from '../hooks/useArrivalFocus';
 import { addBackHandler, exitApp } from '../platform/backKey';
 import { images } from '../theme/images';
 import { usePalette } from '../theme/mode';
 import { showDialog } from './Dialog';
+import { TintedIcon } from './TintedIcon';
 
 export interface HeaderProps {
   title?: string;
@@ -78,7 +79,7 @@ export function Header({
             onPress={() => goBack(leftButtonAction)}
             style={[styles.left, { backgroundColor: theme.themeColor }]}
           >
-            <Image source={images.back} style={[styles.backImage, { tintColor: theme.White }]} />
+            <TintedIcon source={images.back} size={20} color={theme.White} />
           </Pressable>
         ) : (
           <View style={[styles.left, { backgroundColor: theme.themeColor }]}>
@@ -120,10 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
-  },
-  backImage: {
-    width: 20,
-    height: 20,
   },
   title: {
     flex: 1,

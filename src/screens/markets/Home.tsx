@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
 import { resultList } from '../../api/answer';
@@ -8,6 +8,7 @@ import { get_notification } from '../../api/notifications';
 import { app_setting, dataOf, get_profile, get_profile_data } from '../../api/queries';
 import { text, type ServerRecord } from '../../api/read';
 import { confirmExit } from '../../components/Header';
+import { TintedIcon } from '../../components/TintedIcon';
 import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { useScreenLoader, type ListOutcome } from '../../hooks/useScreenLoader';
 import type { TabScreenProps } from '../../navigation/routes';
@@ -34,6 +35,8 @@ import { readMarketList, type Market } from './rules/records';
 import { nextUnreadCount, showsUnreadBadge } from './rules/unreadCount';
 
 export const REFRESH_DELAY_MS = 2000;
+
+const ICON_SIZE = 20;
 
 export const MARKETS_EMPTY = 'No markets are listed today.';
 export const MARKETS_FAILED = 'The markets could not be loaded. Pull down to try again.';
@@ -200,7 +203,7 @@ export default function Home({ navigation }: Props) {
           hitSlop={8}
           onPress={() => void copyUpi()}
         >
-          <Image source={icons.copy} style={[styles.icon, { tintColor: theme.themeColor }]} />
+          <TintedIcon source={icons.copy} size={ICON_SIZE} color={theme.themeColor} />
         </Pressable>
       </View>
       <View style={pair}>
@@ -212,7 +215,7 @@ export default function Home({ navigation }: Props) {
             onPress={() => setContact({ visible: true, number })}
             style={[styles.pairButton, { backgroundColor: theme.themeColor }]}
           >
-            <Image source={icons.whatsapp} style={[styles.icon, { tintColor: theme.White }]} />
+            <TintedIcon source={icons.whatsapp} size={ICON_SIZE} color={theme.White} />
             <Text style={[StyleConstants.textBold16, styles.pairLabel, { color: theme.White }]}>
               {number}
             </Text>
@@ -232,7 +235,7 @@ export default function Home({ navigation }: Props) {
             onPress={() => navigation.navigate(route)}
             style={[styles.pairButton, { backgroundColor: theme.secondaryColor }]}
           >
-            <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.black }]} />
+            <TintedIcon source={icons.wallet} size={ICON_SIZE} color={theme.black} />
             <Text style={[StyleConstants.textBold16, styles.pairLabel]}>{label}</Text>
           </Pressable>
         ))}
@@ -255,7 +258,7 @@ export default function Home({ navigation }: Props) {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           style={[styles.circle, { backgroundColor: theme.themeColor }]}
         >
-          <Image source={icons.drawerIcon} style={[styles.icon, { tintColor: theme.White }]} />
+          <TintedIcon source={icons.drawerIcon} size={ICON_SIZE} color={theme.White} />
         </Pressable>
         <Text
           ref={title}
@@ -276,7 +279,7 @@ export default function Home({ navigation }: Props) {
                 {` ₹ ${text(profile.wallet)}`}
               </Text>
               <View style={[styles.circle, styles.small, { backgroundColor: theme.themeColor }]}>
-                <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.White }]} />
+                <TintedIcon source={icons.wallet} size={ICON_SIZE} color={theme.White} />
               </View>
             </Pressable>
             <Pressable
@@ -287,10 +290,7 @@ export default function Home({ navigation }: Props) {
               onPress={() => navigation.navigate('Notification')}
               style={[styles.circle, { backgroundColor: theme.themeColor }]}
             >
-              <Image
-                source={icons.notificationBell}
-                style={[styles.icon, { tintColor: theme.White }]}
-              />
+              <TintedIcon source={icons.notificationBell} size={ICON_SIZE} color={theme.White} />
               {showsUnreadBadge(unread) && (
                 <View style={[styles.badge, { backgroundColor: theme.red }]}>
                   <Text style={[styles.badgeText, { color: theme.White }]} testID="unread-badge">
@@ -371,10 +371,6 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-  },
-  icon: {
-    width: 20,
-    height: 20,
   },
   wallet: {
     flexShrink: 0,

@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resultList } from '../../api/answer';
 import { get_notification } from '../../api/notifications';
 import { textField } from '../../api/read';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
+import { TintedIcon } from '../../components/TintedIcon';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import type { MainScreenProps } from '../../navigation/routes';
 import * as store from '../../platform/store';
@@ -20,10 +21,7 @@ const NotificationCard = memo(function NotificationCard({ record }: { record: un
   const theme = usePalette();
   return (
     <View role="listitem" testID="notification-card" style={[StyleConstants.cardView, styles.card]}>
-      <Image
-        source={icons.notificationBell}
-        style={[StyleConstants.icon, { tintColor: theme.themeColor }]}
-      />
+      <TintedIcon source={icons.notificationBell} size={20} color={theme.themeColor} />
       <View style={styles.texts}>
         <Text style={StyleConstants.text12}>{textField(record, 'createAt')}</Text>
         <Text style={[StyleConstants.textBold16, breakLongWords]}>

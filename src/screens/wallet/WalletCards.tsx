@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { field, textField } from '../../api/read';
+import { TintedIcon } from '../../components/TintedIcon';
 import { settings } from '../../config/settings';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
@@ -70,7 +71,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({ record }: { record:
       </Text>
       <View style={styles.query}>
         <View style={[styles.circle, { borderColor: theme.themeColor }]}>
-          <Image source={icons.wallet} style={[styles.icon, { tintColor: theme.themeColor }]} />
+          <TintedIcon source={icons.wallet} size={20} color={theme.themeColor} />
         </View>
         <View style={styles.queryText}>
           <Text style={StyleConstants.text12}>Call Or WhatsApp for Query On</Text>
@@ -134,10 +135,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  icon: {
-    width: 20,
-    height: 20,
   },
   queryText: {
     flexShrink: 1,

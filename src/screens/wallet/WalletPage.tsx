@@ -1,5 +1,4 @@
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Header } from '../../components/Header';
+import { TintedIcon } from '../../components/TintedIcon';
 import type { TabScreenProps } from '../../navigation/routes';
 import { icons, moreIcons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
@@ -44,7 +44,7 @@ export default function WalletPage({ navigation }: TabScreenProps<'Wallet'>) {
             ]}
           >
             <View style={[styles.circle, { backgroundColor: theme.themeColor }]}>
-              <Image source={icon} style={[styles.icon, { tintColor: theme.White }]} />
+              <TintedIcon source={icon} size={24} color={theme.White} />
             </View>
             <Text style={[StyleConstants.textBold16, styles.label]}>{label}</Text>
           </Pressable>
@@ -77,10 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  icon: {
-    width: 24,
-    height: 24,
   },
   label: {
     flexShrink: 1,
