@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -96,7 +96,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
     const refresh = () => {
       const current = begin();
       void get_profile_data().then(({ status }) => {
-        if (current() && status !== undefined) setLocalStatus(status);
+        if (current() && status !== undefined) startTransition(() => setLocalStatus(status));
       });
     };
     // Once when created, then once per return of the focus; the first focus

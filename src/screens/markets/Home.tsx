@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountStatus } from '../../api/accountStatus';
@@ -89,9 +89,13 @@ export default function Home({ navigation }: Props) {
     void (started?.profileData ?? get_profile_data()).then(
       ({ profile: answer, answer: reply, status }) => {
         if (!current() || status === undefined) return;
-        setOwnStatus(status);
-        setProfile(answer);
-        setProfileOutcome(reply.kind === 'noAnswer' ? 'failed' : 'answered');
+        // Drawn when the thread is free: the settings answer may be waiting
+        // to send the market list's question.
+        startTransition(() => {
+          setOwnStatus(status);
+          setProfile(answer);
+          setProfileOutcome(reply.kind === 'noAnswer' ? 'failed' : 'answered');
+        });
       },
     );
 
