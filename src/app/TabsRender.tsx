@@ -47,8 +47,8 @@ const TAB_LABEL_MULTIPLIER = 1.3;
 function barSizes(screenWidth: number) {
   const barHeight = Math.round(screenWidth * 0.16);
   const raisedSize = Math.round(screenWidth * 0.17);
-  const { iconSize } = iconSizes(screenWidth);
-  return StyleSheet.create({
+  const iconSize = Math.round(screenWidth * 0.06);
+  const fitted = StyleSheet.create({
     bar: { minHeight: barHeight },
     button: { minHeight: barHeight },
     label: {
@@ -57,13 +57,7 @@ function barSizes(screenWidth: number) {
     iconPlace: { height: iconSize },
     raised: { width: raisedSize, height: raisedSize, borderRadius: raisedSize / 2 },
   });
-}
-
-function iconSizes(screenWidth: number) {
-  return {
-    iconSize: Math.round(screenWidth * 0.06),
-    raisedIconSize: Math.round(screenWidth * 0.08),
-  };
+  return { ...fitted, iconSize, raisedIconSize: Math.round(screenWidth * 0.08) };
 }
 
 type Props = BottomTabBarProps & { initialRouteName: string };
@@ -141,7 +135,6 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
   const theme = usePalette();
   const screenWidth = useScreenWidth();
   const sizes = useMemo(() => barSizes(screenWidth), [screenWidth]);
-  const { iconSize, raisedIconSize } = iconSizes(screenWidth);
   if (keyboardShown) return null;
 
   const restricted = localStatus === '0';
@@ -207,7 +200,7 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
             >
               <View style={[styles.iconPlace, sizes.iconPlace]}>
                 {showIcon && !raised && icon !== undefined && (
-                  <TintedIcon source={icon} size={iconSize} color={theme.antiTextColor} />
+                  <TintedIcon source={icon} size={sizes.iconSize} color={theme.antiTextColor} />
                 )}
               </View>
               {raised && (
@@ -219,7 +212,11 @@ export default function TabsRender({ state, descriptors, navigation }: Props) {
                   ]}
                 >
                   {icon !== undefined && (
-                    <TintedIcon source={icon} size={raisedIconSize} color={theme.antiTextColor} />
+                    <TintedIcon
+                      source={icon}
+                      size={sizes.raisedIconSize}
+                      color={theme.antiTextColor}
+                    />
                   )}
                 </View>
               )}

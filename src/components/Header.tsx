@@ -6,6 +6,7 @@ import { useArrivalFocus } from '../hooks/useArrivalFocus';
 import { addBackHandler, exitApp } from '../platform/backKey';
 import { images } from '../theme/images';
 import { usePalette } from '../theme/mode';
+import { ICON_SIZE } from '../theme/StyleConstants';
 import { showDialog } from './Dialog';
 import { TintedIcon } from './TintedIcon';
 
@@ -79,7 +80,7 @@ export function Header({
             onPress={() => goBack(leftButtonAction)}
             style={[styles.left, { backgroundColor: theme.themeColor }]}
           >
-            <TintedIcon source={images.back} size={20} color={theme.White} />
+            <TintedIcon source={images.back} size={ICON_SIZE} color={theme.White} />
           </Pressable>
         ) : (
           <View style={[styles.left, { backgroundColor: theme.themeColor }]}>

@@ -35,6 +35,9 @@ function sizedText(theme: Palette): SizedTextStyles {
 // useWidthStyles(), so they follow it.
 const theme = lightTheme;
 
+/** Points wide and high of the one-colour icons beside a text or inside a round button. */
+export const ICON_SIZE = 20;
+
 export const StyleConstants = StyleSheet.create({
   ...sizedText(theme),
   label: {
@@ -67,10 +70,6 @@ export const StyleConstants = StyleSheet.create({
   },
   modalView: {
     backgroundColor: theme.White,
-  },
-  icon: {
-    width: 20,
-    height: 20,
   },
   selectDate: {
     color: theme.black,

@@ -19,7 +19,7 @@ import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
 import { useLargeText } from '../../theme/metrics';
 import { usePalette } from '../../theme/mode';
-import { StyleConstants } from '../../theme/StyleConstants';
+import { ICON_SIZE, StyleConstants } from '../../theme/StyleConstants';
 import { ContactDialog } from './ContactDialog';
 import { MarketCard } from './MarketCard';
 import { MarketList } from './MarketList';
@@ -35,8 +35,6 @@ import { readMarketList, type Market } from './rules/records';
 import { nextUnreadCount, showsUnreadBadge } from './rules/unreadCount';
 
 export const REFRESH_DELAY_MS = 2000;
-
-const ICON_SIZE = 20;
 
 export const MARKETS_EMPTY = 'No markets are listed today.';
 export const MARKETS_FAILED = 'The markets could not be loaded. Pull down to try again.';

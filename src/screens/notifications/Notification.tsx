@@ -12,7 +12,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import * as store from '../../platform/store';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
-import { breakLongWords, StyleConstants } from '../../theme/StyleConstants';
+import { breakLongWords, ICON_SIZE, StyleConstants } from '../../theme/StyleConstants';
 
 export const EMPTY_LIST = 'No notifications yet.';
 export const FAILED_LIST = 'The notifications could not be loaded.';
@@ -21,7 +21,7 @@ const NotificationCard = memo(function NotificationCard({ record }: { record: un
   const theme = usePalette();
   return (
     <View role="listitem" testID="notification-card" style={[StyleConstants.cardView, styles.card]}>
-      <TintedIcon source={icons.notificationBell} size={20} color={theme.themeColor} />
+      <TintedIcon source={icons.notificationBell} size={ICON_SIZE} color={theme.themeColor} />
       <View style={styles.texts}>
         <Text style={StyleConstants.text12}>{textField(record, 'createAt')}</Text>
         <Text style={[StyleConstants.textBold16, breakLongWords]}>

@@ -6,7 +6,7 @@ import { TintedIcon } from '../../components/TintedIcon';
 import { settings } from '../../config/settings';
 import { icons } from '../../theme/images';
 import { usePalette } from '../../theme/mode';
-import { StyleConstants } from '../../theme/StyleConstants';
+import { ICON_SIZE, StyleConstants } from '../../theme/StyleConstants';
 import { withdrawalStatus } from './rules/withdrawalStatus';
 
 // The cards of the statement, the deposit history and the withdrawal lists.
@@ -71,7 +71,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({ record }: { record:
       </Text>
       <View style={styles.query}>
         <View style={[styles.circle, { borderColor: theme.themeColor }]}>
-          <TintedIcon source={icons.wallet} size={20} color={theme.themeColor} />
+          <TintedIcon source={icons.wallet} size={ICON_SIZE} color={theme.themeColor} />
         </View>
         <View style={styles.queryText}>
           <Text style={StyleConstants.text12}>Call Or WhatsApp for Query On</Text>
