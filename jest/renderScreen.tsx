@@ -11,15 +11,11 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  appScreens,
-  createRootNavigator,
-  mainRouteNames,
-  tabNames,
-  type ScreenSet,
-} from '../src/app/navigators';
+import { appScreens, createRootNavigator, type ScreenSet } from '../src/app/navigators';
+import { mainRouteNames, tabNames } from '../src/app/routeRules';
 import type { MainStackParamList, TabParamList } from '../src/navigation/routes';
 import { SafeFrame } from '../src/app/SafeFrame';
+import { screensFile } from '../src/app/screensFile';
 import { ThemeProvider } from '../src/app/theme';
 import { DialogHost } from '../src/components/Dialog';
 import { NoticeHost } from '../src/platform/notice';
@@ -67,6 +63,10 @@ export interface RenderOptions {
 }
 
 export const testNavigation = createNavigationContainerRef<ParamListBase>();
+
+// The screens' file holds the tab bar, the side menu and their area's
+// navigators: read once before a file's tests, not inside the first one's time.
+beforeAll(() => screensFile(), 30_000);
 
 export function renderApp(options: RenderOptions) {
   probeHandles.clear();

@@ -1,30 +1,13 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import {
-  createDrawerNavigator,
-  useDrawerStatus,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import type {
-  NavigationAction,
-  NavigationState,
-  Router,
-  RouterConfigOptions,
-  StackNavigationState,
-} from '@react-navigation/native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { hiddenWhen } from '../platform/focus';
-import { useScreenWidth } from '../theme/metrics';
 import { lazyPart, lazyScreen, type LazyScreen } from './lazyScreen';
-import type {
-  DrawerParamList,
-  MainStackParamList,
-  RootStackParamList,
-  TabParamList,
-} from '../navigation/routes';
+import type { MainStackParamList, RootStackParamList, TabParamList } from '../navigation/routes';
+import { mainRouteNames, returnToExisting } from './routeRules';
 import { screensFile, type Screens } from './screensFile';
 import Splash from './Splash';
 
@@ -32,49 +15,6 @@ import Splash from './Splash';
 // phone detaches them; otherwise each stays drawn under the one in front and
 // the browser paints it on every frame of a scroll.
 if (Platform.OS === 'web') enableScreens(true);
-
-/** The side menu is 58/75 of the screen width. */
-export const DRAWER_WIDTH_FACTOR = 0.7733333333333333;
-
-/** The main stack's routes in their order of registration. */
-export const mainRouteNames = [
-  'Splash',
-  'Login',
-  'SignUp',
-  'PhoneNumber',
-  'Drawers',
-  'Home',
-  'GameScreen',
-  'BidScreen',
-  'AccountBlock',
-  'AddFund',
-  'PaymentSuccessful',
-  'ProfileScreen',
-  'SetPassword',
-  'Withdraw',
-  'Wallet',
-  'WalletHistory',
-  'WithdrawHistory',
-  'BankDetails',
-  'MarketRate',
-  'FundTransfer',
-  'BidHistory',
-  'WiningHistory',
-  'ChartScreen',
-  'ChangePassword',
-  'AddBank',
-  'PinScreen',
-  'Otp',
-  'Notification',
-] as const satisfies readonly (keyof MainStackParamList)[];
-
-export const tabNames = [
-  'My Bids',
-  'Game Rate',
-  'Home',
-  'Wallet',
-  'Support',
-] as const satisfies readonly (keyof TabParamList)[];
 
 type AnyScreen = ComponentType<any>;
 
@@ -154,52 +94,6 @@ export const appScreens: ScreenSet = {
   preload: () => fetched.forEach((part) => part.preload()),
 };
 
-// Screens ask for "Drawers" or "Tabs" with a `screen` the nested navigator
-// does not hold ("Home" for the side menu, "Services" for the tabs). The
-// nested navigator ignores it, so it is dropped before it gets there.
-const nestedRoutes: Readonly<Record<string, readonly string[]>> = {
-  Drawers: ['Tabs'],
-  Tabs: tabNames,
-};
-
-function withoutUnknownScreen<A extends NavigationAction>(action: A): A {
-  if (action.type !== 'NAVIGATE' || typeof action.payload !== 'object' || !action.payload) {
-    return action;
-  }
-  const payload = action.payload as { name?: string; params?: { screen?: unknown } };
-  const held = payload.name === undefined ? undefined : nestedRoutes[payload.name];
-  const screen = payload.params?.screen;
-  if (held === undefined || screen === undefined || held.includes(String(screen))) return action;
-  return { ...action, payload: { ...payload, params: undefined } } as A;
-}
-
-const dropUnknownScreen = <S extends NavigationState, A extends NavigationAction>(
-  original: Router<S, A>,
-) => ({
-  getStateForAction(state: S, action: A, options: RouterConfigOptions) {
-    return original.getStateForAction(state, withoutUnknownScreen(action), options);
-  },
-});
-
-// Opening a name the stack already holds returns to its topmost entry and
-// closes what lies above it, instead of stacking a second copy.
-const returnToExisting = <A extends NavigationAction>(
-  original: Router<StackNavigationState<MainStackParamList>, A>,
-) => ({
-  getStateForAction(
-    state: StackNavigationState<MainStackParamList>,
-    action: A,
-    options: RouterConfigOptions,
-  ) {
-    const known = withoutUnknownScreen(action);
-    const next =
-      known.type === 'NAVIGATE' && typeof known.payload === 'object' && known.payload !== null
-        ? ({ ...known, payload: { ...known.payload, pop: true } } as A)
-        : known;
-    return original.getStateForAction(state, next, options);
-  },
-});
-
 /**
  * A screen inside the page's main landmark; the tab bar and the side menu
  * are the page's navigation, outside it.
@@ -225,53 +119,25 @@ function mainEach<K extends string>(set: Record<K, AnyScreen>): Record<K, AnyScr
 export function createRootNavigator(screens: ScreenSet): ComponentType {
   const Root = createNativeStackNavigator<RootStackParamList>();
   const Main = createNativeStackNavigator<MainStackParamList>();
-  const Drawer = createDrawerNavigator<DrawerParamList>();
-  const Tab = createBottomTabNavigator<TabParamList>();
-  const TabBar = screens.tabBar;
-  const DrawerContent = screens.drawerContent;
   const mainScreens = mainEach(screens.main);
-  const tabScreens = mainEach(screens.tabs);
-
-  function TabArea() {
-    // While the side menu is open the screen behind it is out of reach: no
-    // Tab stop, nothing for a screen reader.
-    const menuOpen = useDrawerStatus() === 'open';
-    return (
-      <View style={styles.tabArea} {...hiddenWhen(menuOpen)}>
-        <Tab.Navigator
-          initialRouteName="Home"
-          screenOptions={{ headerShown: false }}
-          tabBar={(props) => <TabBar {...props} initialRouteName="Home" />}
-        >
-          {tabNames.map((name) => (
-            <Tab.Screen key={name} name={name} component={tabScreens[name]} />
-          ))}
-        </Tab.Navigator>
-      </View>
-    );
-  }
-
-  function MainArea() {
-    // The menu's width follows the window's.
-    const screenWidth = useScreenWidth();
-    return (
-      <Drawer.Navigator
-        UNSTABLE_router={dropUnknownScreen}
-        drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{
-          headerShown: false,
-          drawerType: 'front',
-          drawerStyle: { width: screenWidth * DRAWER_WIDTH_FACTOR },
-        }}
-      >
-        <Drawer.Screen name="Tabs" component={TabArea} />
-      </Drawer.Navigator>
-    );
-  }
+  // The side menu's area and its tabs come with the screens' file, readied
+  // with them while the splash is up.
+  const MainArea = lazyScreen(() =>
+    screensFile().then((m) => ({
+      default: m.createMainArea({
+        tabs: mainEach(screens.tabs),
+        drawerContent: screens.drawerContent,
+        tabBar: screens.tabBar,
+      }),
+    })),
+  );
 
   function MainStack() {
     // Once the first frame is drawn.
-    useEffect(() => screens.preload?.(), []);
+    useEffect(() => {
+      screens.preload?.();
+      MainArea.preload();
+    }, []);
     return (
       <Main.Navigator
         initialRouteName="Splash"
@@ -302,6 +168,5 @@ export function createRootNavigator(screens: ScreenSet): ComponentType {
 export const RootNavigator = createRootNavigator(appScreens);
 
 const styles = StyleSheet.create({
-  tabArea: { flex: 1 },
   fill: { flex: 1 },
 });

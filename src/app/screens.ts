@@ -16,3 +16,5 @@ export { default as TabsRender } from './TabsRender';
 // Only the screens show notices and dialogs.
 export { DialogHost } from '../components/Dialog';
 export { NoticeHost } from '../platform/notice';
+// The side menu's area with the tabs, and their navigators.
+export { createMainArea } from './mainArea';

@@ -1,4 +1,4 @@
-import { mainRouteNames } from '../app/navigators';
+import { mainRouteNames } from '../app/routeRules';
 import {
   holdsPlayerScreen,
   linkTarget,
