@@ -12,6 +12,7 @@ import {
 import { app_setting, dataOf } from '../../api/queries';
 import type { ServerRecord } from '../../api/read';
 import { LargeTextInput, PasswordTextInput } from '../../components';
+import { TintedIcon } from '../../components/TintedIcon';
 import { enterFollows } from '../../components/webKeys';
 import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
@@ -32,7 +33,7 @@ function headingSizes(screenWidth: number) {
   return {
     overlap,
     heading: { height: Math.round(screenWidth * 0.56), paddingBottom: overlap },
-    picture: { width: pictureSize, height: pictureSize },
+    pictureSize,
   };
 }
 
@@ -72,7 +73,7 @@ export function AccountPage({
             {subtitle}
           </Text>
         </View>
-        <Image source={icons.userIcon} style={[sizes.picture, { tintColor: theme.themeColor }]} />
+        <TintedIcon source={icons.userIcon} size={sizes.pictureSize} color={theme.themeColor} />
       </View>
       <AccountCard overlap={sizes.overlap}>{children}</AccountCard>
     </ScrollView>
