@@ -5,6 +5,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { opensAtScreen } from '../platform/startAddress';
 import { lazyPart, lazyScreen, type LazyScreen } from './lazyScreen';
 import type { MainStackParamList, RootStackParamList, TabParamList } from '../navigation/routes';
 import { mainRouteNames, returnToExisting } from './routeRules';
@@ -46,6 +47,11 @@ function fetchedScreen(name: keyof Screens): LazyScreen {
 const drawerContent = lazyPart(() => screensFile().then((m) => m.DrawerScreen));
 const tabBar = lazyPart(() => screensFile().then((m) => m.TabsRender));
 fetched.push(drawerContent, tabBar);
+
+// Opened at a screen's own address, the page has nothing to show before this
+// file: it is asked for while the first frame's script still runs, not once
+// the first render is over. At the start the splash's first frame goes first.
+if (opensAtScreen()) screensFile().catch(() => {});
 
 const BidHistory = fetchedScreen('BidHistory');
 const MarketRate = fetchedScreen('MarketRate');
