@@ -1,5 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -7,6 +5,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { opensAtScreen } from '../platform/startAddress';
 import { lazyPart, lazyScreen, type LazyScreen } from './lazyScreen';
+import type { MainAreaParts } from './mainArea';
 import type { MainStackParamList, RootStackParamList, TabParamList } from '../navigation/routes';
 import { mainRouteNames, returnToExisting } from './routeRules';
 import { screensFile, type Screens } from './screensFile';
@@ -23,8 +22,8 @@ type AnyScreen = ComponentType<any>;
 export interface ScreenSet {
   main: Record<Exclude<keyof MainStackParamList, 'Drawers'>, AnyScreen>;
   tabs: Record<keyof TabParamList, AnyScreen>;
-  drawerContent: ComponentType<DrawerContentComponentProps>;
-  tabBar: ComponentType<BottomTabBarProps & { initialRouteName: string }>;
+  drawerContent: MainAreaParts['drawerContent'];
+  tabBar: MainAreaParts['tabBar'];
   /** Fetches the code of screens loaded on first use. */
   preload?: () => void;
 }
@@ -49,8 +48,8 @@ const tabBar = lazyPart(() => screensFile().then((m) => m.TabsRender));
 fetched.push(drawerContent, tabBar);
 
 // Opened at a screen's own address, the page has nothing to show before this
-// file: it is asked for while the first frame's script still runs, not once
-// the first render is over. At the start the splash's first frame goes first.
+// file: it is asked for as this code loads, not once the first render is
+// over. At the start the splash's first frame goes first.
 if (opensAtScreen()) screensFile().catch(() => {});
 
 const BidHistory = fetchedScreen('BidHistory');
