@@ -2,13 +2,16 @@
 // development settings, a build that carries the server address of the
 // build made before it (Metro caches its output by file content, not by the
 // EXPO_PUBLIC_* values it inlines), and a build whose codes the operator
-// sends that carries the SMS provider's key or address all the same.
+// sends that carries the SMS provider's key or address all the same. And one
+// that would be slow to start: a script not marked for eager compilation, or
+// whose compressed copies, which are what a browser is sent, are not of it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { bin, buildWeb, expoEnv, root } from './lib.mjs';
+import { bin, buildWeb, EAGER_COMPILE_HINT, expoEnv, root } from './lib.mjs';
 
 /** The environment without any setting, as a builder who forgot them has it. */
 function withoutSettings() {
@@ -37,6 +40,24 @@ function bundleText(dir) {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(path.join(js, f), 'utf8'))
     .join('\n');
+}
+
+function unmarkedScripts(dir, name) {
+  const js = path.join(dir, '_expo/static/js/web');
+  const problems = [];
+  for (const f of readdirSync(js).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(path.join(js, f));
+    if (!code.toString('utf8').startsWith(`${EAGER_COMPILE_HINT}\n`)) {
+      problems.push(`${name}: ${f} is not marked for eager compilation`);
+    }
+    const copies = { br: brotliDecompressSync, gz: gunzipSync };
+    for (const [suffix, expand] of Object.entries(copies)) {
+      if (!expand(readFileSync(path.join(js, `${f}.${suffix}`))).equals(code)) {
+        problems.push(`${name}: ${f}.${suffix} is not a copy of ${f}`);
+      }
+    }
+  }
+  return problems;
 }
 
 // Two builds, each with the SMS provider's settings given: the first sends
@@ -75,6 +96,7 @@ function eachBuildCarriesItsOwnSettings() {
       const text = bundleText(outDir);
       const other = builds[1 - i];
       const name = `build ${i + 1} (codes by the ${build.codeSender})`;
+      problems.push(...unmarkedScripts(outDir, name));
       if (!text.includes(build.address)) problems.push(`${name} does not carry ${build.address}`);
       for (const value of [other.address, other.smsBaseUrl, other.smsApiKey]) {
         if (text.includes(value)) problems.push(`${name} carries the other build's ${value}`);
@@ -105,5 +127,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log('Builds: release settings checked, each build carries its own settings.');
+  console.log(
+    'Builds: release settings checked, each build carries its own settings, every script is marked for eager compilation.',
+  );
 }

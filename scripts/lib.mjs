@@ -181,7 +181,34 @@ function exportArgs({ outDir, settings, projectRoot }) {
 
 function finishBuild({ outDir, settings, projectRoot }) {
   if (projectRoot === root) preloadFirstFrame(outDir, settings.EXPO_PUBLIC_DOMAIN_URL);
+  hintEagerCompile(outDir);
   precompress(outDir);
+}
+
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every script of the export for eager compilation. Chromium then
+ * compiles each function while the file streams in, on a background thread;
+ * unmarked, it compiles a function on the main thread at its first call,
+ * which for the screens' code is the moment a player waits on. To other
+ * browsers it is a comment. A source map beside a script moves down a line.
+ */
+export function hintEagerCompile(outDir) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const parsed = JSON.parse(readFileSync(map, 'utf8'));
+      parsed.mappings = `;${parsed.mappings}`;
+      writeFileSync(map, JSON.stringify(parsed));
+    }
+  }
 }
 
 // The splash's only picture (src/theme/logo.ts).
