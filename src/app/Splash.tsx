@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { get_profile_data } from '../api/queries';
 import * as store from '../platform/store';
+import { startHome } from '../screens/markets/homeStart';
 import { usePalette } from '../theme/mode';
 import { logo } from '../theme/logo';
 import type { MainScreenProps } from '../navigation/routes';
@@ -22,10 +23,16 @@ export default function Splash({ navigation }: MainScreenProps<'Splash'>) {
       await get_profile_data();
       if (!alive) return;
       timer = setTimeout(async () => {
-        const phone = await store.getItem('phone');
+        const [phone, token] = await Promise.all([store.getItem('phone'), store.getItem('token')]);
         if (!alive) return;
-        if (splashTarget(phone) === 'SignUp') navigation.navigate('SignUp');
-        else navigation.replace('Drawers', { screen: 'Home' });
+        if (splashTarget(phone) === 'SignUp') {
+          navigation.navigate('SignUp');
+          return;
+        }
+        // The market list's first answers leave now, as after a log-in: the
+        // main area's mount would otherwise come first.
+        startHome({ phone: phone ?? '', token: token ?? '' });
+        navigation.replace('Drawers', { screen: 'Home' });
       }, SPLASH_WAIT_MS);
     })();
     return () => {

@@ -4,6 +4,7 @@ import { Appearance, Text } from 'react-native';
 import { serveTests } from '../../jest/testServer';
 import { getAccountStatus, setAccountStatus } from '../api/accountStatus';
 import * as store from '../platform/store';
+import * as homeStart from '../screens/markets/homeStart';
 import { currentPalette, getThemeMode, setThemeMode, usePalette } from '../theme/mode';
 import App from './App';
 import { navigationRef } from './Router';
@@ -126,6 +127,27 @@ describe('start-up and splash routing', () => {
     expect(main?.routes.map((r) => r.name)).toEqual(
       target === 'SignUp' ? ['Splash', 'SignUp'] : ['Drawers'],
     );
+  });
+
+  it("for a stored player, starts the market list's first answers before the main area replaces the splash", async () => {
+    await store.setItem('phone', '9876543210');
+    await store.setItem('token', 'session-1');
+    const real = homeStart.startHome;
+    const started: { player: unknown; top: unknown }[] = [];
+    jest.spyOn(homeStart, 'startHome').mockImplementation((player) => {
+      started.push({ player, top: mainStackTop() });
+      real(player);
+    });
+    render(<App />);
+    await settle(2000);
+    expect(mainStackTop()).toBe('Drawers');
+    expect(started).toEqual([
+      { player: { phone: '9876543210', token: 'session-1' }, top: 'Splash' },
+    ]);
+    // Home took them: the settings were asked for once.
+    const settings = server.received.filter((r) => r.path.endsWith('/get_wallet.php'));
+    expect(settings).toHaveLength(1);
+    expect(settings[0]!.headers.authorization).toBe('Bearer session-1');
   });
 
   it('asks for the profile with "null" first and records the account status', async () => {
