@@ -1,4 +1,4 @@
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus, type AccountStatus } from '../../api/accountStatus';
@@ -49,9 +49,7 @@ export default function Login({ navigation }: MainScreenProps<'Login'>) {
       showNotice(fault);
       return;
     }
-    // Drawn after the message has left, not before: the request layer reads
-    // the store first, and drawing the busy button would go in between.
-    startTransition(() => setBusy(true));
+    setBusy(true);
     const answer = await login_message(mobile, password, token);
     // No answer, or an answer that is not a record (an error page): the server was not reached properly.
     if (answer.kind === 'noAnswer' || answer.kind === 'unreadable') {

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Answer } from '../../api/answer';
 import { text } from '../../api/read';
 import { Header, LargefillBtn, PasswordTextInput } from '../../components';
+import { useBusy } from '../../hooks/useBusy';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { showNotice } from '../../platform/notice';
 import { images } from '../../theme/images';
@@ -42,7 +43,7 @@ export function PasswordForm({
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useBusy();
 
   async function submit(): Promise<void> {
     const fault = asksCurrent

@@ -14,6 +14,7 @@ import type { ServerRecord } from '../../api/read';
 import { LargeTextInput, PasswordTextInput } from '../../components';
 import { TintedIcon } from '../../components/TintedIcon';
 import { enterFollows } from '../../components/webKeys';
+import { useBusy } from '../../hooks/useBusy';
 import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { openLink, whatsappLink } from '../../platform/links';
@@ -184,7 +185,7 @@ export function CredentialFields(props: CredentialFieldsProps) {
 export function useAccountForm(settingsOn: 'open' | 'focus') {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useBusy();
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
   useScreenLoader(
     async (current) => {

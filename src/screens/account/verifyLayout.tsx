@@ -9,6 +9,7 @@ import {
 import { send_sms_code } from '../../api/sms';
 import { confirmExit, LargefillBtn, TimeCounter } from '../../components';
 import { settings } from '../../config/settings';
+import { useBusy } from '../../hooks/useBusy';
 import { useArrivalFocus } from '../../hooks/useArrivalFocus';
 import { addBackHandler } from '../../platform/backKey';
 import { focusSoon } from '../../platform/focus';
@@ -232,7 +233,7 @@ export function useCodeSender(purpose: CodePurpose) {
   const [sent, setSent] = useState<SentCode | null>(null);
   const [code, setCode] = useState('');
   const [countStart, setCountStart] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useBusy();
 
   /** The operator's server makes the code and sends it; a refusal says why (a wait, say). */
   async function askOperator(number: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/routes';
+import { useBusy } from '../../hooks/useBusy';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { DatePicker } from '../../components/DatePicker';
 import { showDialog } from '../../components/Dialog';
@@ -59,7 +60,7 @@ export default function BidScreen({ navigation, route }: MainScreenProps<'BidScr
   const [fourth, setFourth] = useState('');
   const [motor, setMotor] = useState('');
   const [pending, setPending] = useState(emptyPendingBids);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useBusy();
   // Lines have one height; with the inputs' height above them the list places
   // a thousand lines without measuring any.
   const [inputsHeight, setInputsHeight] = useState(0);

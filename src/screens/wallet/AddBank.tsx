@@ -12,6 +12,7 @@ import { dataOf, get_profile } from '../../api/queries';
 import { text } from '../../api/read';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
+import { useBusy } from '../../hooks/useBusy';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -54,8 +55,8 @@ const noBankAccount: BankAccount = { bank: '', holder: '', number: '', ifsc: '' 
 export default function AddBank({ navigation }: MainScreenProps<'AddBank'>) {
   const [account, setAccount] = useState<BankAccount>(noBankAccount);
   const [ids, setIds] = useState<UpiIds>(noUpiIds);
-  const [sendingBank, setSendingBank] = useState(false);
-  const [sendingUpi, setSendingUpi] = useState(false);
+  const [sendingBank, setSendingBank] = useBusy();
+  const [sendingUpi, setSendingUpi] = useBusy();
 
   useScreenLoader(async (current) => {
     const profile = dataOf(await get_profile());

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, dataOf, get_profile } from '../../api/queries';
 import { text, textField, type ServerRecord } from '../../api/read';
+import { useBusy } from '../../hooks/useBusy';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -29,7 +30,7 @@ export default function AddFund({ navigation }: MainScreenProps<'AddFund'>) {
   const [amount, setAmount] = useState('0');
   const [unreached, setUnreached] = useState(false);
   // A payment under way: the button waits with it, as a press would do nothing.
-  const [paying, setPaying] = useState(false);
+  const [paying, setPaying] = useBusy();
   // Read with the rest, so the press can hand the payment over at once.
   const phone = useRef('');
 

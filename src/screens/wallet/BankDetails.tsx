@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { dataOf, get_profile } from '../../api/queries';
 import { SmailFillBtn } from '../../components/SmailFillBtn';
+import { useBusy } from '../../hooks/useBusy';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -17,7 +18,7 @@ import { edit_profile, upiNotice, type UpiIds } from './walletMessages';
 // The three UPI ids alone, each with its own "Update"; every one sends all three.
 export default function BankDetails({ navigation }: MainScreenProps<'BankDetails'>) {
   const [ids, setIds] = useState<UpiIds>(noUpiIds);
-  const [updating, setUpdating] = useState(false);
+  const [updating, setUpdating] = useBusy();
 
   const { loading } = useScreenLoader(
     async (current) => {

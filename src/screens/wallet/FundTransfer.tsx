@@ -5,6 +5,7 @@ import { get_profile } from '../../api/queries';
 import { isRecord } from '../../api/read';
 import { showDialog } from '../../components/Dialog';
 import { LargeTextInput } from '../../components/LargeTextInput';
+import { useBusy } from '../../hooks/useBusy';
 import { useScreenLoader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -23,7 +24,7 @@ export default function FundTransfer({ navigation }: MainScreenProps<'FundTransf
   const [receiver, setReceiver] = useState('');
   // The profile's `phone` as delivered; false until the profile has arrived.
   const [sender, setSender] = useState<unknown>(false);
-  const [sending, setSending] = useState(false);
+  const [sending, setSending] = useBusy();
 
   useScreenLoader(
     async (current) => {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAccountStatus } from '../../api/accountStatus';
 import { app_setting, dataOf, get_profile } from '../../api/queries';
 import { text, textField, type ServerRecord } from '../../api/read';
+import { useBusy } from '../../hooks/useBusy';
 import type { Loader } from '../../hooks/useScreenLoader';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import type { MainScreenProps } from '../../navigation/routes';
@@ -25,7 +26,7 @@ export default function Withdraw({ navigation }: MainScreenProps<'Withdraw'>) {
   const [balance, setBalance] = useState('');
   const [appSettings, setAppSettings] = useState<ServerRecord>({});
   const [amount, setAmount] = useState('50');
-  const [sending, setSending] = useState(false);
+  const [sending, setSending] = useBusy();
 
   const profileAndSettings: Loader = async (current) => {
     const profile = await get_profile();
