@@ -285,7 +285,9 @@ export async function scrollToEnd(
           : Math.min(end(), scroller.scrollTop + step);
       }
       // Then to the very end, where a list that learns its length as it goes
-      // may still be drawing, until the last item is there.
+      // may still be drawing, until the last item is there. A list that draws
+      // all its items at once has its last one from the start: it is still
+      // taken to its end.
       const deadline = performance.now() + 20_000;
       let endSince;
       for (;;) {
@@ -294,7 +296,7 @@ export async function scrollToEnd(
           scroller.scrollTop = end();
           endSince = undefined;
         } else endSince ??= now;
-        if (last(document) || now > deadline || now - (endSince ?? now) > 3000) break;
+        if ((atEnd() && last(document)) || now > deadline || now - (endSince ?? now) > 3000) break;
       }
       // Frame times are whole display frames give or take a few tenths of a
       // millisecond (three frames at 60 Hz are 49.9 to 50.1 ms), so a frame

@@ -408,7 +408,9 @@ async function pendingLines(ctx) {
       const result = await (i === 0
         ? profiled({ cdp, browser: ctx.browser, page }, 'Pending bid lines', once)
         : once());
-      // Reached: the list's last line is drawn inside the window at the end.
+      // Reached: the list's last line is drawn inside the window at the end,
+      // once the list has drawn where the scroll left it.
+      await page.waitForTimeout(500);
       result.reached = await page.evaluate(() => {
         const all = document.querySelectorAll('[data-testid="bid-row"]');
         const box = all[all.length - 1]?.getBoundingClientRect();
